@@ -1,0 +1,50 @@
+import { router, usePathname } from 'expo-router';
+import Head from 'expo-router/head';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, textStyles } from '@/core/theme/appTheme';
+
+// Shown for any location the route table does not know. Texts are fixed English.
+export function NotFoundScreen() {
+  const location = usePathname();
+  return (
+    <View style={styles.page}>
+      <Head>
+        <title>Page Not Found · Selvane</title>
+      </Head>
+      <Text accessibilityRole="header" style={styles.title}>
+        Page Not Found
+      </Text>
+      <Text style={styles.detail}>{'no routes for location: ' + location}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => router.replace('/')}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Go to home page</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+    backgroundColor: colors.background,
+  },
+  title: { ...textStyles.headlineSmall, textAlign: 'center' },
+  detail: { ...textStyles.bodyMedium, textAlign: 'center' },
+  button: {
+    marginTop: 8,
+    backgroundColor: colors.primary,
+    borderRadius: 28,
+    paddingHorizontal: 32,
+    paddingVertical: 16,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: colors.onPrimary, fontSize: 16, fontWeight: '600', letterSpacing: 0.5 },
+});
