@@ -1,0 +1,12 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { SecureStorage } from './storage';
+
+// Keychain / Keystore on phones.
+export function createSecureStorage(): SecureStorage {
+  return {
+    read: (key) => SecureStore.getItemAsync(key),
+    write: (key, value) => SecureStore.setItemAsync(key, value),
+    delete: (key) => SecureStore.deleteItemAsync(key),
+  };
+}
