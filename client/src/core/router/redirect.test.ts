@@ -1,0 +1,71 @@
+import { pathOnly, redirectFor, resolveLocation } from './redirect';
+import { parseIntParam } from './routes';
+
+const signedOut = { isAuthenticated: false, isRegistrationComplete: false };
+const unfinished = { isAuthenticated: true, isRegistrationComplete: false };
+const finished = { isAuthenticated: true, isRegistrationComplete: true };
+
+describe('redirectFor', () => {
+  it.each([
+    [signedOut, '/matches', '/onboarding'],
+    [signedOut, '/', '/onboarding'],
+    [signedOut, '/discover', '/onboarding'],
+    [signedOut, '/registration', '/onboarding'],
+    [signedOut, '/chat/15', '/onboarding'],
+    [signedOut, '/onboarding', null],
+    [signedOut, '/auth/forgot-password', null],
+    [signedOut, '/auth/verify-email', null],
+    [signedOut, '/authors', null], // begins with "/auth": counts as an auth page
+    [finished, '/auth/login', '/discover'],
+    [finished, '/onboarding', '/discover'],
+    [finished, '/registration', '/discover'],
+    [finished, '/matches', null],
+    [finished, '/', null],
+    [finished, '/edit-hobbies', null],
+    [unfinished, '/onboarding', '/registration'],
+    [unfinished, '/auth/register', '/registration'],
+    [unfinished, '/registration', null],
+    [unfinished, '/matches', null],
+    [unfinished, '/discover', null],
+  ])('%o at %s goes to %s', (state, location, expected) => {
+    expect(redirectFor(location, state)).toBe(expected);
+  });
+});
+
+describe('resolveLocation', () => {
+  it('follows a chain to its end', () => {
+    expect(resolveLocation('/auth/login', finished)).toBe('/discover');
+    expect(resolveLocation('/chats', signedOut)).toBe('/onboarding');
+  });
+
+  it('stops after five redirects even if the rule keeps redirecting', () => {
+    const seen: string[] = [];
+    const cyclic = (loc: string) => {
+      seen.push(loc);
+      return loc === '/a' ? '/b' : '/a';
+    };
+    expect(resolveLocation('/a', finished, cyclic)).toBe('/b');
+    expect(seen).toEqual(['/a', '/b', '/a', '/b', '/a']);
+  });
+});
+
+describe('pathOnly', () => {
+  it.each([
+    ['/matches?tab=1', '/matches'],
+    ['/chat/3#end', '/chat/3'],
+    ['/discover', '/discover'],
+  ])('%s -> %s', (input, expected) => expect(pathOnly(input)).toBe(expected));
+});
+
+describe('parseIntParam', () => {
+  it.each([
+    ['15', 15],
+    ['7', 7],
+    [['42'], 42],
+  ])('reads %p as %p', (raw, expected) => expect(parseIntParam('chatId', raw)).toBe(expected));
+
+  it.each([['abc'], ['1.5'], ['12abc'], [''], [undefined], ['99999999999999999999']])(
+    'refuses %p',
+    (raw) => expect(() => parseIntParam('chatId', raw)).toThrow(/chatId/),
+  );
+});

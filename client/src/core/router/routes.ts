@@ -1,0 +1,46 @@
+// The app's locations. Paths are matched exactly; ":name" marks an integer parameter.
+export const routeTable = [
+  { path: '/onboarding', inShell: false },
+  { path: '/auth/login', inShell: false },
+  { path: '/auth/register', inShell: false },
+  { path: '/auth/forgot-password', inShell: false },
+  { path: '/auth/verify-email', inShell: false },
+  { path: '/registration', inShell: false },
+  { path: '/', inShell: true },
+  { path: '/discover', inShell: true },
+  { path: '/favorites', inShell: true },
+  { path: '/interested', inShell: true },
+  { path: '/matches', inShell: true },
+  { path: '/chats', inShell: true },
+  { path: '/settings', inShell: true },
+  { path: '/chat/:chatId', inShell: false },
+  { path: '/system-chat/:conversationId', inShell: false },
+  { path: '/user/:userId', inShell: false },
+  { path: '/profile/edit', inShell: false },
+  { path: '/edit-photos', inShell: false },
+  { path: '/edit-dream-photos', inShell: false },
+  { path: '/edit-hobbies', inShell: false },
+  { path: '/edit-personal-info', inShell: false },
+  { path: '/edit-personality', inShell: false },
+  { path: '/edit-search-profile', inShell: false },
+  { path: '/blocked-users', inShell: false },
+  { path: '/view-my-profile', inShell: false },
+] as const;
+
+export type RoutePath = (typeof routeTable)[number]['path'];
+
+export class RouteParamError extends Error {
+  constructor(name: string, value: unknown) {
+    super(`Route parameter "${name}" is not a decimal integer: ${String(value)}`);
+    this.name = 'RouteParamError';
+  }
+}
+
+// Path parameters are decimal integers; anything else makes the page fail to build.
+export function parseIntParam(name: string, value: string | string[] | undefined): number {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (typeof text !== 'string' || !/^-?\d+$/.test(text)) throw new RouteParamError(name, value);
+  const n = Number(text);
+  if (!Number.isSafeInteger(n)) throw new RouteParamError(name, value);
+  return n;
+}
