@@ -111,15 +111,15 @@ function setBit(words: Uint32Array, bit: number): Uint32Array {
 }
 
 export function toMasked(input: ScoreInput, layout: BitLayout): MaskedProfile {
-  let answered = new Uint32Array(1);
-  let answeredB = new Uint32Array(1);
+  let answered: Uint32Array = new Uint32Array(1);
+  let answeredB: Uint32Array = new Uint32Array(1);
   for (const [id, v] of Object.entries(input.answers)) {
     if (!isAnswer(v)) continue;
     const bit = layout.questionBit(id);
     answered = setBit(answered, bit);
     if (v === 'b') answeredB = setBit(answeredB, bit);
   }
-  let hobbies = new Uint32Array(1);
+  let hobbies: Uint32Array = new Uint32Array(1);
   const seen = new Set<string>();
   for (const k of input.hobbies) {
     if (seen.has(k)) continue;
