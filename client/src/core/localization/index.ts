@@ -1,0 +1,28 @@
+export {
+  AppLocalizations,
+  AppLocalizationsDelegate,
+  packagedTableSource,
+  type AppLocale,
+  type TableSource,
+  type TranslationParams,
+} from './appLocalizations';
+export { builtInEnglish } from './builtInEnglish';
+export {
+  deprecatedLanguageCodes,
+  isSupportedLanguage,
+  languageNames,
+  languageOptions,
+  normalizeLanguageCode,
+  resolveLanguage,
+  supportedLanguages,
+  textDirectionOf,
+  type SupportedLanguage,
+  type TextDirection,
+} from './languages';
+export {
+  LocalizationProvider,
+  useAppLocalizations,
+  useTranslation,
+  type Translation,
+} from './LocalizationProvider';
+export { trKey } from './trKey';

@@ -1,0 +1,5 @@
+// Marks a translation key that is looked up later from a variable (option lists, tables of
+// labels), so the check of the language files finds it. Returns the key unchanged.
+export function trKey<K extends string>(key: K): K {
+  return key;
+}
