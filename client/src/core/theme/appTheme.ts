@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 // The app has one dark look; screens take colours and text styles from here, never raw values.
 const palette = {
@@ -22,14 +22,28 @@ const palette = {
   deepest: '#121212',
   success: '#4CAF50',
   warning: '#FF9800',
+  neutral: '#757575',
+  notice: '#2196F3',
+  // Gold at 20 %: the touch overlay of sliders and the tint of chosen tiles.
+  primaryOverlay: 'rgba(207, 181, 124, 0.2)',
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  transparent: 'transparent',
   black: '#000000',
   white: '#FFFFFF',
 } as const;
 
+// CSS takes the whole fallback list; iOS takes one installed family; Android has no Helvetica
+// and keeps its system sans-serif.
 const fontFamily = 'Helvetica, "Helvetica Neue", Arial, sans-serif';
+const platformFontFamily: string | undefined = Platform.select({
+  web: fontFamily,
+  ios: 'Helvetica',
+  default: undefined,
+});
 
 function style(size: number, weight: TextStyle['fontWeight'], extra: TextStyle = {}): TextStyle {
-  return { fontSize: size, fontWeight: weight, color: palette.text, ...extra };
+  const base: TextStyle = { fontSize: size, fontWeight: weight, color: palette.text, ...extra };
+  return platformFontFamily ? { fontFamily: platformFontFamily, ...base } : base;
 }
 
 const text = {
@@ -48,17 +62,162 @@ const text = {
 } as const;
 
 const controls = {
-  topBar: { titleSize: 20, titleWeight: '500', letterSpacing: 0.5, iconColor: palette.primary },
-  card: { background: palette.surface, radius: 16, shadowOpacity: 0.45, elevation: 8 },
-  primaryButton: { paddingH: 32, paddingV: 16, radius: 28, textSize: 16, letterSpacing: 0.5 },
-  outlinedButton: { paddingH: 32, paddingV: 16, radius: 28, borderWidth: 1.5, textSize: 16 },
-  textButton: { color: palette.tertiary, textSize: 14 },
-  textField: { fill: palette.raised, radius: 12, borderWidth: 1.5, paddingH: 20, paddingV: 16 },
-  chip: { paddingH: 12, paddingV: 8, radius: 20 },
-  dialog: { radius: 20, elevation: 16, titleSize: 20, contentSize: 15 },
-  bottomSheet: { topRadius: 24 },
-  messageBar: { radius: 8 },
+  topBar: {
+    height: 56,
+    background: palette.transparent,
+    titleSize: 20,
+    titleWeight: '500',
+    letterSpacing: 0.5,
+    titleColor: palette.text,
+    iconColor: palette.primary,
+  },
+  card: {
+    background: palette.surface,
+    radius: 16,
+    shadowOpacity: 0.45,
+    elevation: 8,
+    // Elevation 8 drawn as a shadow of black at 45 %, the same on every platform.
+    shadow: '0px 4px 10px rgba(0, 0, 0, 0.45)',
+  },
+  primaryButton: {
+    paddingH: 32,
+    paddingV: 16,
+    radius: 28,
+    textSize: 16,
+    textWeight: '600',
+    letterSpacing: 0.5,
+    background: palette.primary,
+    textColor: palette.onPrimary,
+  },
+  outlinedButton: {
+    paddingH: 32,
+    paddingV: 16,
+    radius: 28,
+    borderWidth: 1.5,
+    textSize: 16,
+    textWeight: '500',
+    letterSpacing: 0.5,
+    color: palette.primary,
+  },
+  textButton: {
+    color: palette.tertiary,
+    textSize: 14,
+    textWeight: '500',
+    paddingH: 12,
+    paddingV: 10,
+    radius: 20,
+  },
+  // Colours of buttons that confirm something destructive or cautionary (dialog actions).
+  buttonTones: {
+    accent: { color: palette.primary, onColor: palette.onPrimary },
+    destructive: { color: palette.error, onColor: palette.onError },
+    warning: { color: palette.warning, onColor: palette.onPrimary },
+  },
+  iconButton: { size: 48, radius: 24 },
+  textField: {
+    fill: palette.raised,
+    radius: 12,
+    borderWidth: 1.5,
+    paddingH: 20,
+    paddingV: 16,
+    textSize: 16,
+    lineHeight: 22,
+    textColor: palette.text,
+    focusBorder: palette.primary,
+    errorBorder: palette.error,
+    labelColor: palette.textSecondary,
+    hintColor: palette.hint,
+    iconColor: palette.inactive,
+    iconSize: 22,
+    errorColor: palette.error,
+    counterColor: palette.hint,
+  },
+  chip: {
+    paddingH: 12,
+    paddingV: 8,
+    radius: 20,
+    background: palette.raised,
+    selectedBackground: palette.primary,
+    disabledBackground: palette.disabledChip,
+    labelColor: palette.text,
+    selectedLabelColor: palette.onPrimary,
+    disabledLabelColor: palette.inactive,
+    labelSize: 14,
+    iconSize: 18,
+  },
+  dialog: {
+    background: palette.surface,
+    radius: 20,
+    elevation: 16,
+    shadow: '0px 8px 24px rgba(0, 0, 0, 0.5)',
+    titleSize: 20,
+    titleWeight: '600',
+    titleColor: palette.text,
+    contentSize: 15,
+    contentColor: palette.textSecondary,
+    padding: 24,
+    maxWidth: 560,
+    scrim: palette.scrim,
+  },
+  bottomSheet: {
+    background: palette.surface,
+    topRadius: 24,
+    handle: palette.inactive,
+    maxHeightRatio: 0.9,
+    scrim: palette.scrim,
+  },
+  messageBar: {
+    radius: 8,
+    background: palette.raised,
+    textColor: palette.text,
+    textSize: 14,
+    margin: 16,
+    paddingH: 16,
+    paddingV: 14,
+    shadow: '0px 3px 8px rgba(0, 0, 0, 0.4)',
+    defaultDurationMs: 4000,
+    // Failures red, successes green, validation orange, a new match gold, the rest grey;
+    // the text colour of each is the one that stays readable on its background.
+    tones: {
+      info: { background: palette.raised, text: palette.text },
+      error: { background: palette.error, text: palette.onError },
+      success: { background: palette.success, text: palette.onPrimary },
+      warning: { background: palette.warning, text: palette.onPrimary },
+      match: { background: palette.primary, text: palette.onPrimary },
+      neutral: { background: palette.neutral, text: palette.text },
+      notice: { background: palette.notice, text: palette.white },
+    },
+  },
+  slider: {
+    activeTrack: palette.primary,
+    inactiveTrack: palette.raised,
+    thumb: palette.primary,
+    overlay: palette.primaryOverlay,
+    trackHeight: 4,
+    thumbSize: 20,
+    overlaySize: 40,
+    touchHeight: 44,
+  },
+  switch: {
+    thumbOn: palette.primary,
+    thumbOff: palette.inactive,
+    trackOn: palette.switchTrackOn,
+    trackOff: palette.raised,
+  },
+  progress: { color: palette.primary, track: palette.raised, height: 4, radius: 2 },
+  floatingActionButton: { background: palette.primary, iconColor: palette.onPrimary, elevation: 4 },
+  divider: { color: palette.divider, thickness: 1 },
+  bottomNavigation: {
+    background: palette.surface,
+    selected: palette.primary,
+    unselected: palette.inactive,
+    selectedLabelSize: 11,
+    selectedLabelWeight: '600',
+    unselectedLabelSize: 10,
+  },
   icon: { size: 24, color: palette.icon },
+  disabledOpacity: 0.4,
+  pressedOpacity: 0.8,
 } as const;
 
 export type Theme = {
@@ -79,3 +238,4 @@ export const AppTheme = {
 
 export const colors = palette;
 export const textStyles = text;
+export const controlStyles = controls;
