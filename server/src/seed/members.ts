@@ -177,9 +177,8 @@ export function generateMembers(rng: Rng, o: MemberOptions): SeedMember[] {
     usedNames.add(username);
 
     const age = Math.min(75, Math.max(18, Math.round(r.weighted([[normal(r, 29, 5), 55], [normal(r, 42, 8), 35], [normal(r, 60, 7), 10]] as const))));
-    const birth = new Date(o.now.getTime());
-    birth.setUTCFullYear(birth.getUTCFullYear() - age);
-    birth.setUTCDate(birth.getUTCDate() - r.int(1, 360));
+    // ages count years of 365 days, so this lands on exactly `age`
+    const birth = new Date(o.now.getTime() - (age * 365 + r.int(8, 355)) * 86_400_000);
 
     const heightCm = Math.round(
       gender === 'male' ? normal(r, 178, 7) : gender === 'female' ? normal(r, 165, 6.5) : normal(r, 171, 8),

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import {
   accepts,
   ageOn,
+  dateNumber,
   compileFilter,
   DEFAULT_SEARCH_PREFERENCES,
   distanceKm,
@@ -13,7 +14,7 @@ import {
 } from './discoverFilter.js';
 import { regionOf } from './regions.js';
 
-const TODAY = 20250615;
+const TODAY = dateNumber('2025-06-15')!;
 
 // Berlin and places around it
 const BERLIN = { latitude: 52.52, longitude: 13.405, countryCode: 'DE' };
@@ -56,8 +57,8 @@ test('discover filter cases', () => {
     ['empty preference genders narrow nothing', {}, { genders: [] }, true],
     ['unknown preference genders narrow nothing', {}, { genders: ['robot'] }, true],
     ['age 30 is inside 18-30', {}, { ageRanges: ['18-30'] }, true],
-    ['age 31 the day of the birthday', { birthDate: '1994-06-15' }, { ageRanges: ['18-30'] }, false],
-    ['age 30 the day before the 31st birthday', { birthDate: '1994-06-16' }, { ageRanges: ['18-30'] }, true],
+    ['31 years of 365 days', { birthDate: '1994-06-23' }, { ageRanges: ['18-30'] }, false],
+    ['a day short of 31 years of 365 days', { birthDate: '1994-06-24' }, { ageRanges: ['18-30'] }, true],
     ['age in a second range', { birthDate: '1970-01-01' }, { ageRanges: ['18-30', '46-60'] }, true],
     ['age outside every range', { birthDate: '1940-01-01' }, {}, false],
     ['76-90 reaches older members', { birthDate: '1940-01-01' }, { ageRanges: ['76-90'] }, true],
@@ -105,10 +106,13 @@ test('range parsing', () => {
 });
 
 test('ages count whole years, distances are great-circle kilometres', () => {
-  assert.equal(ageOn('2000-02-29', 20250228), 24);
-  assert.equal(ageOn('2000-02-29', 20250301), 25);
-  assert.equal(ageOn('1990-05-01T00:00:00', 20250501), 35);
-  assert.equal(ageOn('yesterday', 20250501), null);
+  const day = (d: string) => dateNumber(d)!;
+  // 18 years of 365 days: 6,570 days, a few days short of the 18th birthday
+  assert.equal(ageOn('2000-01-01', day('2000-01-01') + 6569), 17);
+  assert.equal(ageOn('2000-01-01', day('2000-01-01') + 6570), 18);
+  assert.equal(ageOn('1990-05-01T00:00:00', day('2025-05-01')), 35);
+  assert.equal(ageOn('yesterday', day('2025-05-01')), null);
+  assert.equal(ageOn('2001-02-30', day('2025-05-01')), ageOn('2001-03-02', day('2025-05-01')));
   assert.equal(ageOn(null), null);
   const d = distanceKm(BERLIN.latitude, BERLIN.longitude, PARIS.latitude, PARIS.longitude);
   assert.ok(d > 870 && d < 885, String(d));

@@ -123,20 +123,25 @@ export function compileFilter(viewer: DiscoverMember, prefs: SearchPreferences):
   };
 }
 
-/** Date as the number YYYYMMDD, which makes whole-year ages a subtraction. */
+// Ages are whole years of 365 days counted from the birth date, the same count the app and the
+// accounts side use (leap days are not counted).
+
+/** A date as days since 1970-01-01 (UTC); a longer ISO text is cut to its date. */
 export function dateNumber(isoDate: string | null | undefined): number | null {
   if (!isoDate) return null;
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(isoDate);
-  return m ? Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]) : null;
+  if (!m) return null;
+  const t = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return Number.isNaN(t) ? null : Math.floor(t / 86_400_000);
 }
 
 export function todayNumber(now: Date = new Date()): number {
-  return now.getUTCFullYear() * 10000 + (now.getUTCMonth() + 1) * 100 + now.getUTCDate();
+  return Math.floor(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()) / 86_400_000);
 }
 
-/** Whole years between a birth date and today, both as YYYYMMDD numbers. */
+/** Whole years of 365 days between a birth date and today, both as day numbers. */
 export function ageFromNumbers(birth: number, today: number): number {
-  return Math.floor((today - birth) / 10000);
+  return Math.floor((today - birth) / 365);
 }
 
 export function ageOn(birthDate: string | null | undefined, today: number = todayNumber()): number | null {

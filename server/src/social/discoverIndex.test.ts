@@ -1,11 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { compareSuggestions, DiscoverIndex, type IndexedMember, type Suggestion } from './discoverIndex.js';
-import { accepts, compileFilter, distanceKm, DEFAULT_SEARCH_PREFERENCES, type SearchPreferences } from './discoverFilter.js';
+import { accepts, compileFilter, dateNumber, distanceKm, DEFAULT_SEARCH_PREFERENCES, type SearchPreferences } from './discoverFilter.js';
 import { matchPercentage } from './matchScore.js';
 import { createRng } from '../seed/prng.js';
 
-const TODAY = 20250615;
+const TODAY = dateNumber('2025-06-15')!;
 
 function randomMembers(seed: number, n: number): IndexedMember[] {
   const rng = createRng(seed);

@@ -22,7 +22,7 @@ type Entry = {
   id: number;
   genderBit: number;
   lookingMask: number;
-  birth: number; // YYYYMMDD, 0 unknown
+  birth: number; // days since 1970, NaN unknown
   height: number; // cm, 0 unknown
   lat: number; // NaN unknown
   lon: number;
@@ -71,7 +71,7 @@ export class DiscoverIndex {
       id: m.id,
       genderBit: genderBit(m.gender),
       lookingMask: genderMaskOf(m.lookingFor),
-      birth: dateNumber(m.birthDate) ?? 0,
+      birth: dateNumber(m.birthDate) ?? Number.NaN,
       height: m.heightCm != null && m.heightCm > 0 ? Math.round(m.heightCm) : 0,
       lat: m.latitude ?? Number.NaN,
       lon: m.longitude ?? Number.NaN,
@@ -154,8 +154,8 @@ export class DiscoverIndex {
       if ((e.genderBit & f.genderMask) === 0) continue;
       if (f.viewerGenderBit !== 0 && e.lookingMask !== 0 && (e.lookingMask & f.viewerGenderBit) === 0) continue;
       if (ages.length > 0) {
-        if (e.birth === 0) continue;
-        const age = Math.floor((today - e.birth) / 10000);
+        if (Number.isNaN(e.birth)) continue;
+        const age = Math.floor((today - e.birth) / 365);
         let ok = false;
         for (let i = 0; i < ages.length; i++) if (age >= ages[i][0] && age <= ages[i][1]) { ok = true; break; }
         if (!ok) continue;
