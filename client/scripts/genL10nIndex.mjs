@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Writes src/core/localization/tables.generated.ts: one static require per language file in
 // lib/l10n, because the bundler packages only files that are required by a literal path.
-// A file that is not valid JSON is left out (the app then shows English for that language)
+// A file that is not a JSON object is left out (the app then shows English for that language)
 // instead of breaking the bundle; the translation files test reports it.
 // Run again whenever a file is added or removed: node scripts/genL10nIndex.mjs
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -18,7 +18,10 @@ export function packagedCodes(dir = l10nDir) {
     const match = /^app_([a-z]{2,3})\.json$/.exec(name);
     if (!match) continue;
     try {
-      JSON.parse(readFileSync(join(dir, name), 'utf8'));
+      const table = JSON.parse(readFileSync(join(dir, name), 'utf8'));
+      if (table === null || typeof table !== 'object' || Array.isArray(table)) {
+        throw new Error('top level is not a JSON object');
+      }
       codes.push(match[1]);
     } catch (error) {
       console.warn(`Skipping ${name}: ${error.message}`);

@@ -32,9 +32,24 @@ describe('translate', () => {
 
   it.each([
     ['language file first', german, 'login', 'Anmelden'],
-    ['language file even for a key the built-in table lacks', german, 'error_loading_messages', 'Fehler beim Laden der Nachrichten'],
-    ['built-in English when the file lacks the key', partial, 'no_more_profiles', 'No more profiles'],
-    ['readable form when both lack it', partial, 'error_loading_messages', 'Error Loading Messages'],
+    [
+      'language file even for a key the built-in table lacks',
+      german,
+      'error_loading_messages',
+      'Fehler beim Laden der Nachrichten',
+    ],
+    [
+      'built-in English when the file lacks the key',
+      partial,
+      'no_more_profiles',
+      'No more profiles',
+    ],
+    [
+      'readable form when both lack it',
+      partial,
+      'error_loading_messages',
+      'Error Loading Messages',
+    ],
   ])('%s', (_case, table, key, text) => {
     expect(table.translate(key)).toBe(text);
   });
@@ -73,7 +88,12 @@ describe('translateWithParams', () => {
     ['several placeholders', 'progress', { answered: 3, total: 10 }, '3 of 10 answered'],
     ['a placeholder without entry stays', 'progress', { answered: '3' }, '3 of {total} answered'],
     ['entries in order: a later one sees earlier results', 'chain', { a: '{b}', b: 'x' }, 'x'],
-    ['entries in order: an earlier one does not see later results', 'chain', { b: 'x', a: '{b}' }, '{b}'],
+    [
+      'entries in order: an earlier one does not see later results',
+      'chain',
+      { b: 'x', a: '{b}' },
+      '{b}',
+    ],
     ['replacement text is taken literally', 'price', { amount: '$& $1' }, 'Costs $& $1'],
     ['no params', 'greeting', {}, 'Hi {name}, {name} again'],
     ['falls back like translate', 'no_more_profiles', { name: 'x' }, 'No more profiles'],
@@ -128,7 +148,9 @@ describe('load', () => {
 
   it('logs the normalised code when the file is missing', () => {
     loaded('iw', {});
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Error loading translations for he: /));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^Error loading translations for he: /),
+    );
   });
 
   it('keeps the built-in table intact when a fallback table is used', () => {

@@ -2,4 +2,12 @@
 export const packagedTables: Readonly<Record<string, () => unknown>> = {
   de: () => require('../../../lib/l10n/app_de.json'),
   en: () => require('../../../lib/l10n/app_en.json'),
+  es: () => require('../../../lib/l10n/app_es.json'),
+  fr: () => require('../../../lib/l10n/app_fr.json'),
+  he: () => require('../../../lib/l10n/app_he.json'),
+  it: () => require('../../../lib/l10n/app_it.json'),
+  ja: () => require('../../../lib/l10n/app_ja.json'),
+  pt: () => require('../../../lib/l10n/app_pt.json'),
+  ru: () => require('../../../lib/l10n/app_ru.json'),
+  zh: () => require('../../../lib/l10n/app_zh.json'),
 };
