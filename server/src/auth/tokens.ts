@@ -1,0 +1,151 @@
+// Access tokens are short-lived JWTs naming the member and the session; refresh tokens are random,
+// stored only as SHA-256 hashes, and rotated on every use. A refresh token used a second time
+// (outside a short grace period for parallel requests of one app) revokes its whole session.
+
+import { createHash, randomBytes } from 'node:crypto';
+import { SignJWT, jwtVerify } from 'jose';
+import type { Db } from '../db/database.js';
+
+export type TokenPair = {
+  access_token: string;
+  refresh_token: string;
+  token_type: 'Bearer';
+  expires_in: number;
+};
+
+export type AccessClaims = { memberId: number; sessionId: string };
+
+export type RotationResult =
+  | { ok: true; tokens: TokenPair; memberId: number }
+  | { ok: false; reason: 'unknown' | 'expired' | 'revoked' | 'reused' };
+
+type Options = { accessTtl: number; refreshTtl: number; reuseGrace: number };
+
+const ISSUER = 'selvane';
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export class TokenService {
+  constructor(
+    private readonly db: Db,
+    private readonly key: Uint8Array,
+    private readonly options: Options,
+  ) {}
+
+  private async signAccess(memberId: number, sessionId: string): Promise<string> {
+    return new SignJWT({ sid: sessionId })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(String(memberId))
+      .setIssuer(ISSUER)
+      .setIssuedAt()
+      .setExpirationTime(Math.floor(Date.now() / 1000) + this.options.accessTtl)
+      .sign(this.key);
+  }
+
+  private insertRefresh(sessionId: string, now: Date): string {
+    const token = newToken();
+    const expires = new Date(now.getTime() + this.options.refreshTtl * 1000);
+    this.db
+      .prepare('INSERT INTO refresh_tokens (token_hash, session_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(sha256(token), sessionId, now.toISOString(), expires.toISOString());
+    return token;
+  }
+
+  private async pair(memberId: number, sessionId: string, refresh: string): Promise<TokenPair> {
+    return {
+      access_token: await this.signAccess(memberId, sessionId),
+      refresh_token: refresh,
+      token_type: 'Bearer',
+      expires_in: this.options.accessTtl,
+    };
+  }
+
+  /** A new signed-in session (log-in, sign-up without confirmation). */
+  async startSession(memberId: number): Promise<TokenPair> {
+    const now = new Date();
+    const sessionId = randomBytes(16).toString('hex');
+    this.db
+      .prepare('INSERT INTO sessions (id, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+      .run(sessionId, memberId, now.toISOString(), now.toISOString());
+    const refresh = this.insertRefresh(sessionId, now);
+    return this.pair(memberId, sessionId, refresh);
+  }
+
+  /** The member and session of a valid access token whose session is still open, else null. */
+  async verifyAccess(token: string): Promise<AccessClaims | null> {
+    let memberId: number;
+    let sessionId: string;
+    try {
+      const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, algorithms: ['HS256'] });
+      memberId = Number(payload.sub);
+      sessionId = String(payload.sid ?? '');
+      if (!Number.isSafeInteger(memberId) || memberId <= 0 || sessionId === '') return null;
+    } catch {
+      return null;
+    }
+    const open = this.db
+      .prepare('SELECT 1 FROM sessions WHERE id = ? AND member_id = ? AND revoked_at IS NULL')
+      .get(sessionId, memberId);
+    return open ? { memberId, sessionId } : null;
+  }
+
+  async rotate(refreshToken: string): Promise<RotationResult> {
+    const now = new Date();
+    const row = this.db
+      .prepare(
+        `SELECT r.token_hash, r.session_id, r.expires_at, r.used_at, s.member_id, s.revoked_at
+           FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id
+          WHERE r.token_hash = ?`,
+      )
+      .get(sha256(refreshToken)) as
+      | { token_hash: string; session_id: string; expires_at: string; used_at: string | null; member_id: number; revoked_at: string | null }
+      | undefined;
+    if (!row) return { ok: false, reason: 'unknown' };
+    if (row.revoked_at) return { ok: false, reason: 'revoked' };
+    if (row.used_at) {
+      const usedAgo = (now.getTime() - Date.parse(row.used_at)) / 1000;
+      if (usedAgo > this.options.reuseGrace) {
+        this.revokeSession(row.session_id);
+        return { ok: false, reason: 'reused' };
+      }
+    }
+    if (Date.parse(row.expires_at) <= now.getTime()) return { ok: false, reason: 'expired' };
+
+    const refresh = this.db.transaction(() => {
+      if (!row.used_at) {
+        this.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now.toISOString(), row.token_hash);
+      }
+      this.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now.toISOString(), row.session_id);
+      this.db.prepare('DELETE FROM refresh_tokens WHERE session_id = ? AND expires_at < ?').run(row.session_id, now.toISOString());
+      return this.insertRefresh(row.session_id, now);
+    })();
+    return { ok: true, memberId: row.member_id, tokens: await this.pair(row.member_id, row.session_id, refresh) };
+  }
+
+  revokeSession(sessionId: string): void {
+    const now = new Date().toISOString();
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, sessionId);
+      this.db.prepare('DELETE FROM refresh_tokens WHERE session_id = ? AND used_at IS NULL').run(sessionId);
+    })();
+  }
+
+  /** Session of a refresh token, whether or not it is still usable. */
+  sessionOfRefresh(refreshToken: string): string | null {
+    const row = this.db.prepare('SELECT session_id FROM refresh_tokens WHERE token_hash = ?').get(sha256(refreshToken)) as
+      | { session_id: string }
+      | undefined;
+    return row?.session_id ?? null;
+  }
+
+  revokeAllSessions(memberId: number): void {
+    const ids = this.db.prepare('SELECT id FROM sessions WHERE member_id = ? AND revoked_at IS NULL').all(memberId) as { id: string }[];
+    for (const { id } of ids) this.revokeSession(id);
+  }
+}

@@ -1,0 +1,1 @@
+export class CityIndex { warmUp(): void {} }
