@@ -1,0 +1,301 @@
+import { useMemo, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { controlStyles } from '@/core/theme/appTheme';
+
+import { fractionOf, keyStep, limitThumb, valueAtPosition, type SliderBounds } from './sliderMath';
+import { webOnly, type WebKeyEvent } from './webProps';
+
+const look = controlStyles.slider;
+
+type CommonProps = {
+  minimumValue?: number;
+  maximumValue?: number;
+  /** Grid of allowed values; 0 allows any value (keys then move by 1 % of the range). */
+  step?: number;
+  disabled?: boolean;
+  /** Read as the value by screen readers, for example "25 km". */
+  formatValue?: (value: number) => string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export type SliderProps = CommonProps & {
+  value: number;
+  onValueChange: (value: number) => void;
+  /** After a drag ends and after each key step. */
+  onSlidingComplete?: (value: number) => void;
+  accessibilityLabel: string;
+};
+
+export type RangeSliderProps = CommonProps & {
+  values: readonly [number, number];
+  onValuesChange: (values: [number, number]) => void;
+  onSlidingComplete?: (values: [number, number]) => void;
+  /** Smallest gap the two thumbs keep. */
+  minimumDistance?: number;
+  /** Name of the whole range ("Age"); each thumb adds its own part. */
+  accessibilityLabel: string;
+  thumbLabels?: readonly [string, string];
+};
+
+type BaseProps = CommonProps & {
+  values: readonly number[];
+  labels: readonly string[];
+  minimumDistance: number;
+  onChange: (values: number[]) => void;
+  onComplete?: (values: number[]) => void;
+};
+
+function SliderBase({
+  values,
+  labels,
+  minimumValue = 0,
+  maximumValue = 1,
+  step = 0,
+  minimumDistance,
+  disabled = false,
+  formatValue,
+  onChange,
+  onComplete,
+  style,
+  testID,
+}: BaseProps) {
+  const bounds: SliderBounds = useMemo(
+    () => ({ min: minimumValue, max: maximumValue, step }),
+    [minimumValue, maximumValue, step],
+  );
+  const [dragging, setDragging] = useState<number | null>(null);
+  // Touch state lives in refs: it is read only by the responder handlers below.
+  const width = useRef(0);
+  const drag = useRef({ index: 0, startX: 0, startPageX: 0, values: [...values] });
+
+  const moveThumb = (index: number, next: number, current: readonly number[]): number[] | null => {
+    const limited = limitThumb(index, next, current, bounds, minimumDistance);
+    if (limited === current[index]) return null;
+    const updated = [...current];
+    updated[index] = limited;
+    return updated;
+  };
+
+  const dragTo = (x: number) => {
+    const { index, values: current } = drag.current;
+    const updated = moveThumb(index, valueAtPosition(x, width.current, look.thumbSize, bounds), current);
+    if (!updated) return;
+    drag.current.values = updated;
+    onChange(updated);
+  };
+
+  const onGrant = (event: GestureResponderEvent) => {
+    const { locationX, pageX } = event.nativeEvent;
+    const touched = valueAtPosition(locationX, width.current, look.thumbSize, bounds);
+    let index = 0;
+    if (values.length === 2) {
+      const toLow = Math.abs(touched - values[0]);
+      const toHigh = Math.abs(touched - values[1]);
+      index = toHigh < toLow || (toHigh === toLow && touched > values[1]) ? 1 : 0;
+    }
+    drag.current = { index, startX: locationX, startPageX: pageX, values: [...values] };
+    setDragging(index);
+    dragTo(locationX);
+  };
+
+  const onMove = (event: GestureResponderEvent) => {
+    dragTo(drag.current.startX + event.nativeEvent.pageX - drag.current.startPageX);
+  };
+
+  const onEnd = () => {
+    setDragging(null);
+    onComplete?.(drag.current.values);
+  };
+
+  const stepTo = (index: number, target: number) => {
+    if (disabled) return;
+    const updated = moveThumb(index, target, values);
+    if (!updated) return;
+    onChange(updated);
+    onComplete?.(updated);
+  };
+
+  const handleAction = (index: number, event: AccessibilityActionEvent) => {
+    const delta = keyStep(bounds);
+    if (event.nativeEvent.actionName === 'increment') stepTo(index, values[index] + delta);
+    if (event.nativeEvent.actionName === 'decrement') stepTo(index, values[index] - delta);
+  };
+
+  const handleKey = (index: number, event: WebKeyEvent) => {
+    const delta = keyStep(bounds);
+    const targets: Record<string, number> = {
+      ArrowRight: values[index] + delta,
+      ArrowUp: values[index] + delta,
+      ArrowLeft: values[index] - delta,
+      ArrowDown: values[index] - delta,
+      PageUp: values[index] + delta * 10,
+      PageDown: values[index] - delta * 10,
+      Home: bounds.min,
+      End: bounds.max,
+    };
+    const target = targets[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    stepTo(index, target);
+  };
+
+  const fractions = values.map((v) => fractionOf(v, bounds));
+  const activeStart = values.length === 2 ? fractions[0] : 0;
+  const activeEnd = values.length === 2 ? fractions[1] : fractions[0];
+
+  return (
+    <View style={[styles.root, disabled && styles.disabled, style]} testID={testID}>
+      <View
+        style={styles.touchArea}
+        testID={testID ? `${testID}.track` : undefined}
+        // Touches land on this view itself, so locationX is measured along the track.
+        pointerEvents="box-only"
+        onLayout={(e: LayoutChangeEvent) => {
+          width.current = e.nativeEvent.layout.width;
+        }}
+        onStartShouldSetResponder={() => !disabled}
+        onMoveShouldSetResponder={() => !disabled}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={onGrant}
+        onResponderMove={onMove}
+        onResponderRelease={onEnd}
+        onResponderTerminate={onEnd}
+      >
+        <View style={styles.rail}>
+          <View style={styles.inactiveTrack} />
+          <View
+            style={[
+              styles.activeTrack,
+              { left: `${activeStart * 100}%`, width: `${(activeEnd - activeStart) * 100}%` },
+            ]}
+          />
+          {values.map((value, index) => (
+            <View
+              key={index}
+              accessible
+              focusable={!disabled}
+              accessibilityRole="adjustable"
+              accessibilityLabel={labels[index]}
+              accessibilityState={{ disabled }}
+              accessibilityValue={{
+                min: bounds.min,
+                max: bounds.max,
+                now: value,
+                text: formatValue?.(value),
+              }}
+              accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+              onAccessibilityAction={(event) => handleAction(index, event)}
+              {...webOnly({ onKeyDown: (event) => handleKey(index, event) })}
+              style={[styles.thumbSlot, { left: `${fractions[index] * 100}%` }]}
+            >
+              {dragging === index ? <View style={styles.overlay} /> : null}
+              <View style={styles.thumb} />
+            </View>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** One value on a track. */
+export function Slider({
+  value,
+  onValueChange,
+  onSlidingComplete,
+  accessibilityLabel,
+  ...common
+}: SliderProps) {
+  return (
+    <SliderBase
+      {...common}
+      values={[value]}
+      labels={[accessibilityLabel]}
+      minimumDistance={0}
+      onChange={(v) => onValueChange(v[0])}
+      onComplete={onSlidingComplete ? (v) => onSlidingComplete(v[0]) : undefined}
+    />
+  );
+}
+
+/** A low and a high value on one track; the thumbs never cross. */
+export function RangeSlider({
+  values,
+  onValuesChange,
+  onSlidingComplete,
+  minimumDistance = 0,
+  accessibilityLabel,
+  thumbLabels = ['minimum', 'maximum'],
+  ...common
+}: RangeSliderProps) {
+  return (
+    <SliderBase
+      {...common}
+      values={values}
+      labels={[`${accessibilityLabel}, ${thumbLabels[0]}`, `${accessibilityLabel}, ${thumbLabels[1]}`]}
+      minimumDistance={minimumDistance}
+      onChange={(v) => onValuesChange([v[0], v[1]])}
+      onComplete={onSlidingComplete ? (v) => onSlidingComplete([v[0], v[1]]) : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { alignSelf: 'stretch' },
+  disabled: { opacity: controlStyles.disabledOpacity },
+  touchArea: { height: look.touchHeight, justifyContent: 'center' },
+  // The thumb centre travels between half a thumb from either end.
+  rail: {
+    position: 'absolute',
+    left: look.thumbSize / 2,
+    right: look.thumbSize / 2,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+  inactiveTrack: {
+    height: look.trackHeight,
+    borderRadius: look.trackHeight / 2,
+    backgroundColor: look.inactiveTrack,
+  },
+  activeTrack: {
+    position: 'absolute',
+    top: (look.touchHeight - look.trackHeight) / 2,
+    height: look.trackHeight,
+    borderRadius: look.trackHeight / 2,
+    backgroundColor: look.activeTrack,
+  },
+  thumbSlot: {
+    position: 'absolute',
+    top: (look.touchHeight - look.overlaySize) / 2,
+    width: look.overlaySize,
+    height: look.overlaySize,
+    marginLeft: -look.overlaySize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: look.overlaySize / 2,
+  },
+  overlay: {
+    position: 'absolute',
+    width: look.overlaySize,
+    height: look.overlaySize,
+    borderRadius: look.overlaySize / 2,
+    backgroundColor: look.overlay,
+  },
+  thumb: {
+    width: look.thumbSize,
+    height: look.thumbSize,
+    borderRadius: look.thumbSize / 2,
+    backgroundColor: look.thumb,
+  },
+});
