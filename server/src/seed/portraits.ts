@@ -5,8 +5,9 @@ import { createAvatar } from '@dicebear/core';
 import { avataaars } from '@dicebear/collection';
 import sharp from 'sharp';
 
+// 3:4, the shape the photo sizes are kept in
 export const PORTRAIT_WIDTH = 600;
-export const PORTRAIT_HEIGHT = 900;
+export const PORTRAIT_HEIGHT = 800;
 
 const LONG_HAIR = [
   'bob', 'bun', 'curly', 'curvy', 'frida', 'longButNotTooLong', 'miaWallace', 'straight01', 'straight02',
@@ -56,7 +57,7 @@ function avatarSvg(kind: PortraitKind, seed: string, size: number, background: b
   }).toString();
 }
 
-/** One person, 600 x 900 JPEG; variants 1, 2... show the same person differently. */
+/** One person, 600 x 800 JPEG; variants 1, 2... show the same person differently. */
 export async function renderPortrait(kind: PortraitKind, seed: string, variant = 0): Promise<Buffer> {
   const svg = avatarSvg(kind, seed, PORTRAIT_HEIGHT, true, variant);
   return sharp(Buffer.from(svg))

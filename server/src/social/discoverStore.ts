@@ -108,6 +108,11 @@ export class DiscoverStore {
       const rows = this.stmts.changes.all(this.lastSeq) as { seq: number; member_id: number }[];
       if (rows.length === 0) return;
       const ids = new Set(rows.map((r) => r.member_id));
+      if (ids.has(0)) {
+        // a bulk write (seeding) went around the triggers
+        this.fullLoad();
+        return;
+      }
       for (const id of ids) this.reload(id);
       this.lastSeq = rows[rows.length - 1].seq;
       if (rows.length < 10000) break;
