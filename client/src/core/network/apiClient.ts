@@ -1,0 +1,562 @@
+import {
+  create as createHttpClient,
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import type { JsonMap } from '@/core/json/jsonReader';
+import type { SecureStorage } from '@/core/storage/storage';
+
+import { appendFilePart as platformAppendFilePart } from './appendFilePart';
+import { payloadOf } from './envelope';
+import { startIdleWatchdog } from './idleWatchdog';
+import { contentTypeForFileName, fileBaseName, type AppendFilePart } from './fileParts';
+import { storageKeys } from './storageKeys';
+import { toTransportError, type ApiResponse } from './transportError';
+import { unwrap } from './unwrap';
+
+export type { ApiResponse } from './transportError';
+
+export type ApiClientOptions = {
+  /** the API base URL, ending in "/api"; operation paths are appended to it */
+  baseUrl: string;
+  secureStorage: SecureStorage;
+  /** the HTTP library's adapter; tests under Node pass its Node http adapter */
+  adapter?: AxiosAdapter;
+  /** limit for connecting and for answers; 30 seconds unless a test shortens it */
+  timeoutMs?: number;
+  /** how a local file goes into a multipart form; the platform's own by default */
+  appendFilePart?: AppendFilePart;
+  /** the adapter's time-out measures inactivity, not the whole exchange (Node's http adapter) */
+  adapterTimeoutIsIdle?: boolean;
+};
+
+// Time-outs. The intent is 30 s to connect, 30 s between received data and no limit on
+// sending. Axios has a single `timeout`, and what it measures depends on the adapter:
+// - XMLHttpRequest (phones and the web build): the whole exchange, from opening to the last
+//   byte of the answer. For the small JSON requests that covers connecting and waiting for
+//   the answer, so they get `timeout: 30 s`.
+// - Node's http adapter (tests): time without socket activity in either direction, which is
+//   the intent itself.
+// Uploads cannot use the XMLHttpRequest kind (a photo on a slow link may take longer than
+// 30 s to send). They get `timeout: 0` and an idle watchdog instead: the request is aborted
+// after 30 s without upload or download progress, so a slow but moving upload goes on, while
+// a dead connection or a server that never answers still ends after 30 s and reads as a
+// time-out. Time spent after the last byte was handed to the system counts as waiting for
+// the answer. With `adapterTimeoutIsIdle` (Node's adapter, whose progress events are too
+// coarse for a watchdog) uploads keep the adapter's own idle time-out.
+// The token renewal client has no time-outs at all.
+export const defaultTimeoutMs = 30_000;
+
+type TrackedConfig = InternalAxiosRequestConfig & {
+  // access token the request was sent with (null: none)
+  sentToken?: string | null;
+  // refreshed and repeated once already: never again
+  renewed?: boolean;
+  // set by the upload watchdog when it aborted the request
+  idleTimedOut?: () => boolean;
+};
+
+export type CropParams = Record<string, string | number>;
+
+export class ApiClient {
+  private readonly http: AxiosInstance;
+  private readonly storage: SecureStorage;
+  private readonly baseUrl: string;
+  private readonly adapter?: AxiosAdapter;
+  private readonly timeoutMs: number;
+  private readonly appendFilePart: AppendFilePart;
+  private readonly adapterTimeoutIsIdle: boolean;
+  // The one renewal in flight. With rotating refresh tokens a second, parallel renewal would
+  // present a token that has just been used and log the member out; so concurrent 401s wait
+  // for this one and then repeat their own request.
+  private renewal: Promise<boolean> | null = null;
+
+  constructor(options: ApiClientOptions) {
+    this.storage = options.secureStorage;
+    this.baseUrl = options.baseUrl;
+    this.adapter = options.adapter;
+    this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+    this.appendFilePart = options.appendFilePart ?? platformAppendFilePart;
+    this.adapterTimeoutIsIdle = options.adapterTimeoutIsIdle ?? false;
+    this.http = createHttpClient({
+      baseURL: this.baseUrl,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      timeout: this.timeoutMs,
+      responseType: 'json',
+      transitional: { clarifyTimeoutError: true },
+      ...(this.adapter ? { adapter: this.adapter } : {}),
+    });
+    this.setupInterceptors();
+  }
+
+  // ---- hooks ----
+
+  private setupInterceptors(): void {
+    this.http.interceptors.request.use(async (request) => {
+      const config = request as TrackedConfig;
+      // Storage is read on every request, so a new log-in or language applies at once.
+      const token = await this.storage.read(storageKeys.accessToken);
+      if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
+      else config.headers.delete('Authorization');
+      const language = (await this.storage.read(storageKeys.language)) ?? 'en';
+      config.headers.set('Accept-Language', language);
+      config.sentToken = token;
+      // No body, no content type: servers refuse an empty body that claims a type. The phone
+      // and browser adapters drop it anyway; `false` also stops the library from adding one.
+      if (config.data === undefined) config.headers.set('Content-Type', false);
+      return config;
+    });
+
+    this.http.interceptors.response.use(undefined, async (error: unknown) => {
+      const config = isAxiosError(error) ? (error.config as TrackedConfig | undefined) : undefined;
+      if (isAxiosError(error) && error.response?.status === 401 && config && !config.renewed) {
+        config.renewed = true;
+        if (await this.renewAfter401(config.sentToken ?? null)) {
+          // A failure of the repeated request passes through this hook again and reaches
+          // the caller as that failure.
+          return this.retryRequest(config);
+        }
+      }
+      throw toTransportError(error, config?.idleTimedOut?.() ?? false);
+    });
+  }
+
+  private async renewAfter401(sentToken: string | null): Promise<boolean> {
+    const stored = await this.storage.read(storageKeys.accessToken);
+    if (this.renewal) return this.renewal;
+    // Renewed by another request since this one was sent: just repeat it.
+    if (stored !== null && stored !== sentToken) return true;
+    const renewal = this.refreshToken().finally(() => {
+      if (this.renewal === renewal) this.renewal = null;
+    });
+    this.renewal = renewal;
+    return renewal;
+  }
+
+  /** true when the renewal request was answered with status 200 */
+  private async refreshToken(): Promise<boolean> {
+    const refreshToken = await this.storage.read(storageKeys.refreshToken);
+    if (refreshToken === null) return false;
+    try {
+      // Own client: no hooks, no default headers, no time-outs.
+      const client = createHttpClient({
+        baseURL: this.baseUrl,
+        timeout: 0,
+        ...(this.adapter ? { adapter: this.adapter } : {}),
+      });
+      const response = await client.post('/auth/refresh-token', { refresh_token: refreshToken });
+      if (response.status !== 200) return false;
+      const payload = payloadOf(response.data);
+      const accessToken = tokenValue(payload, ['access_token', 'token']);
+      const newRefreshToken = tokenValue(payload, ['refresh_token']);
+      if (accessToken !== undefined) await this.storage.write(storageKeys.accessToken, accessToken);
+      if (newRefreshToken !== undefined) {
+        await this.storage.write(storageKeys.refreshToken, newRefreshToken);
+      }
+      return true;
+    } catch {
+      await this.clearTokens();
+      return false;
+    }
+  }
+
+  private async retryRequest(config: TrackedConfig): Promise<unknown> {
+    const token = await this.storage.read(storageKeys.accessToken);
+    if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
+    return this.http.request(config);
+  }
+
+  // ---- tokens ----
+
+  async setTokens(accessToken: string, refreshToken?: string | null): Promise<void> {
+    await this.storage.write(storageKeys.accessToken, accessToken);
+    if (refreshToken !== undefined && refreshToken !== null) {
+      await this.storage.write(storageKeys.refreshToken, refreshToken);
+    }
+  }
+
+  async clearTokens(): Promise<void> {
+    await this.storage.delete(storageKeys.accessToken);
+    await this.storage.delete(storageKeys.refreshToken);
+  }
+
+  async hasToken(): Promise<boolean> {
+    return (await this.storage.read(storageKeys.accessToken)) !== null;
+  }
+
+  // ---- generic operations: the raw response, or a TransportError ----
+
+  async get(path: string, query?: Record<string, unknown>): Promise<ApiResponse> {
+    return raw(await this.http.get(path, query ? { params: query } : undefined));
+  }
+
+  async post(path: string, data?: unknown): Promise<ApiResponse> {
+    return raw(await this.http.post(path, data));
+  }
+
+  async put(path: string, data: unknown): Promise<ApiResponse> {
+    return raw(await this.http.put(path, data));
+  }
+
+  async delete(path: string, data?: unknown): Promise<ApiResponse> {
+    return raw(await this.http.delete(path, data === undefined ? undefined : { data }));
+  }
+
+  /**
+   * Posts a multipart form: the file as "photo" (named by its base name, typed by its
+   * extension), then each extra field as text.
+   */
+  async uploadFile(
+    path: string,
+    filePath: string,
+    fields?: Record<string, string | number | boolean>,
+  ): Promise<ApiResponse> {
+    const form = new FormData();
+    const fileName = fileBaseName(filePath);
+    await this.appendFilePart(form, 'photo', filePath, fileName, contentTypeForFileName(fileName));
+    for (const [key, value] of Object.entries(fields ?? {})) form.append(key, String(value));
+
+    // The libraries add the boundary themselves; JSON must not be claimed for a form.
+    const headers = { 'Content-Type': 'multipart/form-data' };
+    if (this.adapterTimeoutIsIdle) {
+      return raw(await this.http.post(path, form, { headers, timeout: this.timeoutMs }));
+    }
+    const controller = new AbortController();
+    const watchdog = startIdleWatchdog(this.timeoutMs, () => controller.abort());
+    const config: AxiosRequestConfig & Pick<TrackedConfig, 'idleTimedOut'> = {
+      headers,
+      timeout: 0,
+      signal: controller.signal,
+      onUploadProgress: watchdog.touch,
+      onDownloadProgress: watchdog.touch,
+      idleTimedOut: () => watchdog.fired,
+    };
+    try {
+      return raw(await this.http.post(path, form, config));
+    } finally {
+      watchdog.stop();
+    }
+  }
+
+  // ---- account and session (the session controller reads these answers itself) ----
+
+  login(email: string, password: string): Promise<ApiResponse> {
+    return this.post('/auth/login', { email, password });
+  }
+
+  register(
+    username: string,
+    email: string,
+    password: string,
+    language: string,
+  ): Promise<ApiResponse> {
+    return this.post('/auth/register', { username, email, password, language });
+  }
+
+  getCurrentUser(): Promise<ApiResponse> {
+    return this.get('/auth/me');
+  }
+
+  async logout(): Promise<void> {
+    await this.post('/auth/logout');
+  }
+
+  // ---- registration questionnaire ----
+
+  async getRegistrationProgress(): Promise<JsonMap> {
+    return unwrap.getRegistrationProgress((await this.get('/registration/progress')).data);
+  }
+
+  async saveRegistrationStep(step: number, data: JsonMap): Promise<JsonMap> {
+    return unwrap.saveRegistrationStep((await this.post(`/registration/step/${step}`, data)).data);
+  }
+
+  async completeRegistration(data: JsonMap): Promise<void> {
+    await this.post('/profile/complete-registration', data);
+  }
+
+  getQuestions(): Promise<JsonMap[]> {
+    return this.getQuestionsWithLanguage('en');
+  }
+
+  async getQuestionsWithLanguage(code: string): Promise<JsonMap[]> {
+    return unwrap.questions((await this.get(`/questions/${encodeURIComponent(code)}`)).data);
+  }
+
+  async getHobbies(): Promise<JsonMap[]> {
+    return unwrap.hobbies((await this.get('/hobbies')).data);
+  }
+
+  async getHobbiesWithLanguage(code: string): Promise<JsonMap[]> {
+    return unwrap.hobbies((await this.get(`/hobbies/${encodeURIComponent(code)}`)).data);
+  }
+
+  async getUserAnswers(): Promise<Record<string, string>> {
+    return unwrap.getUserAnswers((await this.get('/user/answers')).data);
+  }
+
+  async saveUserAnswers(answers: Record<string, string>): Promise<void> {
+    await this.put('/user/answers', { answers });
+  }
+
+  // ---- own profile ----
+
+  async updateProfile(fields: JsonMap): Promise<void> {
+    await this.put('/profile', fields);
+  }
+
+  async getPersonalInfo(): Promise<JsonMap> {
+    return unwrap.object((await this.get('/profile/personal-info')).data);
+  }
+
+  async updatePersonalInfo(fields: JsonMap): Promise<void> {
+    await this.put('/profile/personal-info', fields);
+  }
+
+  async getLocation(): Promise<JsonMap> {
+    return unwrap.object((await this.get('/profile/location')).data);
+  }
+
+  async updateCity(cityId: number): Promise<JsonMap> {
+    return unwrap.object((await this.put('/profile/city', { city_id: cityId })).data);
+  }
+
+  async getSearchProfile(): Promise<JsonMap> {
+    return unwrap.object((await this.get('/profile/search-preferences')).data);
+  }
+
+  async updateSearchProfile(fields: JsonMap): Promise<void> {
+    await this.put('/profile/search-preferences', fields);
+  }
+
+  async getMyHobbies(): Promise<string[]> {
+    return unwrap.getMyHobbies((await this.get('/profile/hobbies')).data);
+  }
+
+  async updateHobbies(keys: readonly string[]): Promise<void> {
+    await this.put('/profile/hobbies', { hobbies: keys });
+  }
+
+  // ---- photos ----
+
+  async getProfilePhotos(): Promise<string[]> {
+    return unwrap.getProfilePhotos((await this.get('/profile/photos')).data);
+  }
+
+  async getMyPhotos(): Promise<string[]> {
+    return unwrap.getMyPhotos((await this.get('/profile/photos')).data);
+  }
+
+  async uploadPhoto(filePath: string, cropParams?: CropParams): Promise<JsonMap> {
+    return unwrap.uploadPhoto(
+      (await this.uploadFile('/profile/photos', filePath, cropParams)).data,
+    );
+  }
+
+  async deletePhoto(url: string): Promise<void> {
+    await this.delete('/profile/photos', { photo_url: url });
+  }
+
+  async updatePhotoOrder(urls: readonly string[]): Promise<void> {
+    await this.put('/profile/photos/order', { photos: urls });
+  }
+
+  async getDreamPhotos(): Promise<string[]> {
+    return unwrap.getDreamPhotos((await this.get('/profile/dream-photos')).data);
+  }
+
+  async uploadDreamPhoto(filePath: string, cropParams: CropParams): Promise<JsonMap> {
+    return unwrap.uploadPhoto(
+      (await this.uploadFile('/profile/dream-photos', filePath, cropParams)).data,
+    );
+  }
+
+  async deleteDreamPhoto(url: string): Promise<void> {
+    await this.delete('/profile/dream-photos', { photo_url: url });
+  }
+
+  // ---- account ----
+
+  async pauseAccount(): Promise<void> {
+    await this.post('/profile/pause');
+  }
+
+  async resumeAccount(): Promise<void> {
+    await this.post('/profile/resume');
+  }
+
+  /** Deletes the stored tokens once the server has accepted; a failure keeps them. */
+  async deleteAccount(): Promise<void> {
+    await this.delete('/settings/account');
+    await this.clearTokens();
+  }
+
+  async getUserDataForExport(): Promise<JsonMap> {
+    return unwrap.object((await this.get('/profile/export-data')).data);
+  }
+
+  /** The city picker's search; texts shorter than two characters send nothing. */
+  async searchCities(text: string): Promise<JsonMap[]> {
+    if (text.length < 2) return [];
+    return unwrap.citySearch((await this.get('/cities/search', { q: text, limit: 10 })).data);
+  }
+
+  // ---- discover ----
+
+  async getProfiles(): Promise<JsonMap[]> {
+    return unwrap.getProfiles((await this.get('/discover', { page: 1 })).data);
+  }
+
+  /** The match information, or undefined for a like that made no match. */
+  async like(memberId: number): Promise<JsonMap | undefined> {
+    return unwrap.like((await this.post(`/discover/like/${id(memberId)}`)).data);
+  }
+
+  async dislike(memberId: number): Promise<void> {
+    await this.post(`/discover/dislike/${id(memberId)}`);
+  }
+
+  // ---- other members ----
+
+  async getUserProfile(memberId: number): Promise<JsonMap> {
+    return unwrap.object((await this.get(`/profile/${id(memberId)}`)).data);
+  }
+
+  async blockUser(memberId: number): Promise<void> {
+    await this.post(`/users/${id(memberId)}/block`);
+  }
+
+  async unblockUser(memberId: number): Promise<void> {
+    await this.delete(`/users/${id(memberId)}/block`);
+  }
+
+  async getBlockedUsers(): Promise<JsonMap[]> {
+    return unwrap.blockedUsers((await this.get('/settings/blocked-users')).data);
+  }
+
+  async reportUser(memberId: number, reason: string): Promise<void> {
+    await this.post(`/users/${id(memberId)}/report`, { reason });
+  }
+
+  // ---- matches and likes ----
+
+  async getMatches(): Promise<JsonMap[]> {
+    return unwrap.getMatches((await this.get('/matches')).data);
+  }
+
+  async markMatchesAsSeen(): Promise<void> {
+    await this.post('/matches/mark-seen');
+  }
+
+  /** The matches list passes a match id, the conversation page its chat id. */
+  async unmatch(matchOrChatId: number): Promise<void> {
+    await this.delete(`/matches/${id(matchOrChatId)}`);
+  }
+
+  async getUnseenMatchesCount(): Promise<number> {
+    return unwrap.unseenCount((await this.get('/matches/unseen-count')).data);
+  }
+
+  async getLikesReceived(): Promise<JsonMap[]> {
+    return unwrap.likesReceived((await this.get('/likes/received')).data);
+  }
+
+  async markLikesAsSeen(): Promise<void> {
+    await this.post('/matches/interested/mark-seen');
+  }
+
+  async getUnseenLikesCount(): Promise<number> {
+    return unwrap.unseenCount((await this.get('/matches/interested/unseen-count')).data);
+  }
+
+  // ---- favorites: a failure reads as an empty list, a failed removal is silent ----
+
+  async getFavorites(): Promise<JsonMap[]> {
+    try {
+      return unwrap.favorites((await this.get('/favorites')).data);
+    } catch {
+      return [];
+    }
+  }
+
+  /** true when the server accepted the removal */
+  async removeFavorite(favoriteId: number): Promise<boolean> {
+    try {
+      await this.delete(`/favorites/${id(favoriteId)}`);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- chats ----
+
+  async getChatList(): Promise<JsonMap[]> {
+    return unwrap.getChatList((await this.get('/chats')).data);
+  }
+
+  async getChatDetails(chatId: number): Promise<JsonMap> {
+    return unwrap.object((await this.get(`/chats/${id(chatId)}`)).data);
+  }
+
+  async getMessages(chatId: number): Promise<JsonMap[]> {
+    return unwrap.getMessages((await this.get(`/chats/${id(chatId)}/messages`, { page: 1 })).data);
+  }
+
+  async sendMessage(chatId: number, content: string): Promise<JsonMap> {
+    return unwrap.object((await this.post(`/chats/${id(chatId)}/messages`, { content })).data);
+  }
+
+  async getUnreadMessageCount(): Promise<number> {
+    return unwrap.getUnreadMessageCount((await this.get('/chats/unread-count')).data);
+  }
+
+  /** "data" after a success with data, else the whole body; the thread reads it. */
+  async getSystemMessages(conversationId: number, page: number): Promise<unknown> {
+    return unwrap.systemMessages(
+      (await this.get(`/system-chat/${id(conversationId)}/messages`, { page })).data,
+    );
+  }
+
+  // ---- settings ----
+
+  async getSettings(): Promise<JsonMap> {
+    return unwrap.object((await this.get('/settings')).data);
+  }
+
+  async updateSetting(key: string, value: unknown): Promise<void> {
+    await this.put('/settings', { [key]: value });
+  }
+
+  /** The whole body; it must be a JSON object. */
+  async getAppInstructions(): Promise<JsonMap> {
+    return unwrap.appInstructions((await this.get('/settings/instructions')).data);
+  }
+}
+
+function raw(response: { status: number; data: unknown }): ApiResponse {
+  return { status: response.status, data: response.data };
+}
+
+// Ids are integers and go into paths in decimal; anything else is a programming error that
+// must not reach a URL.
+function id(value: number): string {
+  if (!Number.isSafeInteger(value)) throw new TypeError(`Not an integer id: ${value}`);
+  return String(value);
+}
+
+// A token in a renewal answer: absent or null leaves the stored one; anything but a text is a
+// malformed answer.
+function tokenValue(payload: JsonMap, keys: readonly string[]): string | undefined {
+  for (const key of keys) {
+    const value = payload[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
+    return value;
+  }
+  return undefined;
+}
