@@ -117,7 +117,7 @@ export class SocialService {
       markMatchesSeenB: db.prepare('UPDATE matches SET seen_by_b = 1 WHERE member_b = ? AND seen_by_b = 0 AND ended_at IS NULL'),
       unseenMatches: db.prepare(
         `SELECT COUNT(*) FROM matches WHERE ended_at IS NULL
-           AND ((member_a = ?1 AND seen_by_a = 0) OR (member_b = ?1 AND seen_by_b = 0))
+           AND ((member_a = @me AND seen_by_a = 0) OR (member_b = @me AND seen_by_b = 0))
            AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = matches.member_a AND b.blocked_id = matches.member_b)
                                                  OR (b.blocker_id = matches.member_b AND b.blocked_id = matches.member_a))`,
       ).pluck(),
@@ -125,10 +125,10 @@ export class SocialService {
       likesReceived: db.prepare(
         `SELECT s.actor_id AS id, s.created_at AS liked_at, s.seen_at FROM swipes s
          JOIN members m ON m.id = s.actor_id
-         WHERE s.target_id = ?1 AND s.kind = 'like'
-           AND NOT EXISTS (SELECT 1 FROM swipes r WHERE r.actor_id = ?1 AND r.target_id = s.actor_id)
-           AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = ?1 AND b.blocked_id = s.actor_id)
-                                                 OR (b.blocker_id = s.actor_id AND b.blocked_id = ?1))
+         WHERE s.target_id = @me AND s.kind = 'like'
+           AND NOT EXISTS (SELECT 1 FROM swipes r WHERE r.actor_id = @me AND r.target_id = s.actor_id)
+           AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = @me AND b.blocked_id = s.actor_id)
+                                                 OR (b.blocker_id = s.actor_id AND b.blocked_id = @me))
          ORDER BY s.created_at DESC, s.actor_id DESC`,
       ),
       markLikesSeen: db.prepare("UPDATE swipes SET seen_at = ? WHERE target_id = ? AND kind = 'like' AND seen_at IS NULL"),
@@ -136,18 +136,18 @@ export class SocialService {
       favorites: db.prepare(
         `SELECT s.target_id AS id, s.created_at AS liked_at FROM swipes s
          JOIN members m ON m.id = s.target_id
-         WHERE s.actor_id = ?1 AND s.kind = 'like'
+         WHERE s.actor_id = @me AND s.kind = 'like'
            AND NOT EXISTS (SELECT 1 FROM matches x WHERE x.ended_at IS NULL
-                           AND x.member_a = MIN(?1, s.target_id) AND x.member_b = MAX(?1, s.target_id))
-           AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = ?1 AND b.blocked_id = s.target_id)
-                                                 OR (b.blocker_id = s.target_id AND b.blocked_id = ?1))
+                           AND x.member_a = MIN(@me, s.target_id) AND x.member_b = MAX(@me, s.target_id))
+           AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = @me AND b.blocked_id = s.target_id)
+                                                 OR (b.blocker_id = s.target_id AND b.blocked_id = @me))
          ORDER BY s.created_at DESC, s.target_id DESC`,
       ),
       lastMessage: db.prepare('SELECT * FROM messages WHERE match_id = ? ORDER BY id DESC LIMIT 1'),
       unreadIn: db.prepare('SELECT COUNT(*) FROM messages WHERE match_id = ? AND sender_id != ? AND read_at IS NULL').pluck(),
       unreadAll: db.prepare(
         `SELECT COUNT(*) FROM messages msg JOIN matches x ON x.id = msg.match_id
-         WHERE x.ended_at IS NULL AND (x.member_a = ?1 OR x.member_b = ?1) AND msg.sender_id != ?1 AND msg.read_at IS NULL
+         WHERE x.ended_at IS NULL AND (x.member_a = @me OR x.member_b = @me) AND msg.sender_id != @me AND msg.read_at IS NULL
            AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = x.member_a AND b.blocked_id = x.member_b)
                                                  OR (b.blocker_id = x.member_b AND b.blocked_id = x.member_a))`,
       ).pluck(),
@@ -336,7 +336,7 @@ export class SocialService {
   }
 
   unseenMatches(me: number): number {
-    return this.q.unseenMatches.get(me) as number;
+    return this.q.unseenMatches.get({ me }) as number;
   }
 
   /** Ends a match; `id` is the match id, which is also its conversation id. */
@@ -380,7 +380,7 @@ export class SocialService {
   }
 
   likesReceived(me: number, base: string) {
-    const rows = this.q.likesReceived.all(me) as { id: number; liked_at: string }[];
+    const rows = this.q.likesReceived.all({ me }) as { id: number; liked_at: string }[];
     return { likes: this.likeList(me, rows, base) };
   }
 
@@ -390,12 +390,12 @@ export class SocialService {
 
   unseenLikes(me: number): number {
     let n = 0;
-    for (const r of this.q.likesReceived.all(me) as { seen_at: string | null }[]) if (r.seen_at === null) n++;
+    for (const r of this.q.likesReceived.all({ me }) as { seen_at: string | null }[]) if (r.seen_at === null) n++;
     return n;
   }
 
   favorites(me: number, base: string) {
-    const rows = this.q.favorites.all(me) as { id: number; liked_at: string }[];
+    const rows = this.q.favorites.all({ me }) as { id: number; liked_at: string }[];
     return { favorites: this.likeList(me, rows, base) };
   }
 
@@ -468,7 +468,7 @@ export class SocialService {
 
   unreadCount(me: number): number {
     this.ensureWelcome(me);
-    return (this.q.unreadAll.get(me) as number) + (this.q.systemUnread.get(me) as number);
+    return (this.q.unreadAll.get({ me }) as number) + (this.q.systemUnread.get(me) as number);
   }
 
   /** A conversation I may read: mine, active, and neither of us has blocked the other. */
