@@ -66,6 +66,8 @@ export function buildApp(config: Config): FastifyInstance {
             },
           },
     trustProxy: false,
+    // Start-up may build a demo world (photos, hundreds of members): no time limit on plugins.
+    pluginTimeout: 0,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
   });
