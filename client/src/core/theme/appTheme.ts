@@ -162,6 +162,7 @@ const controls = {
   bottomSheet: {
     background: palette.surface,
     topRadius: 24,
+    titleColor: palette.primary,
     handle: palette.inactive,
     maxHeightRatio: 0.9,
     scrim: palette.scrim,

@@ -116,7 +116,8 @@ function BaseButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled: inactive, busy: showBusy }}
+      aria-disabled={inactive}
+      aria-busy={showBusy}
       testID={testID}
       style={({ pressed }) => [
         styles.base,
@@ -163,7 +164,15 @@ const styles = StyleSheet.create({
   fullWidth: { alignSelf: 'stretch' },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   hidden: { opacity: 0 },
-  spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: controlStyles.pressedOpacity },
   disabled: { opacity: controlStyles.disabledOpacity },
 });

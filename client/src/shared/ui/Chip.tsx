@@ -44,11 +44,6 @@ export function Chip({
       ? chip.selectedLabelColor
       : chip.labelColor;
   const leading: IconName | undefined = selected && showCheckmark ? 'check' : icon;
-  const state =
-    kind === 'button'
-      ? { disabled, selected }
-      : { disabled, checked: selected };
-
   return (
     <Pressable
       onPress={
@@ -62,7 +57,9 @@ export function Chip({
       disabled={disabled}
       accessibilityRole={kind}
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={state}
+      aria-disabled={disabled}
+      aria-selected={kind === 'button' ? selected : undefined}
+      aria-checked={kind === 'button' ? undefined : selected}
       testID={testID}
       style={({ pressed }) => [
         styles.chip,

@@ -40,7 +40,10 @@ describe('Dialog', () => {
   });
 
   it.each([
-    ['back or Escape', (dialog: ReturnType<typeof screen.getByTestId>) => fireEvent(dialog, 'requestClose')],
+    [
+      'back or Escape',
+      (dialog: ReturnType<typeof screen.getByTestId>) => fireEvent(dialog, 'requestClose'),
+    ],
     [
       'a tap outside',
       // The scrim is hidden from screen readers next to the modal view, so include hidden elements.

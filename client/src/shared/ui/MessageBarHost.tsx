@@ -17,7 +17,10 @@ export function MessageBarHost() {
   const insets = useInsets();
   if (!entry) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { paddingBottom: bar.margin + insets.bottom }]}>
+    <View
+      pointerEvents="box-none"
+      style={[styles.layer, { paddingBottom: bar.margin + insets.bottom }]}
+    >
       {/* Keyed by id: a replacing bar is a new element, animated and announced anew. */}
       <MessageBar key={entry.id} entry={entry} />
     </View>
@@ -48,7 +51,9 @@ function MessageBar({ entry }: { entry: MessageBarEntry }) {
         {
           // Never fully transparent: screen readers skip invisible views.
           opacity: appear.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }),
-          transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }) }],
+          transform: [
+            { translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }) },
+          ],
         },
       ]}
     >

@@ -57,8 +57,10 @@ export function ProgressBar({ progress, accessibilityLabel, style, testID }: Pro
       onLayout={onLayout}
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={determinate ? { min: 0, max: 100, now: Math.round(fraction * 100) } : undefined}
-      accessibilityState={{ busy: !determinate || fraction < 1 }}
+      aria-valuemin={determinate ? 0 : undefined}
+      aria-valuemax={determinate ? 100 : undefined}
+      aria-valuenow={determinate ? Math.round(fraction * 100) : undefined}
+      aria-busy={!determinate || fraction < 1}
       testID={testID}
       style={[styles.track, style]}
     >

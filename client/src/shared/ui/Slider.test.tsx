@@ -84,7 +84,9 @@ describe('RangeSlider touch', () => {
 
     fireEvent(track, 'responderGrant', { nativeEvent: { locationX: at(55), pageX: 500 } });
     expect(onChange).toHaveBeenLastCalledWith([30, 55]);
-    fireEvent(track, 'responderMove', { nativeEvent: { locationX: 0, pageX: 500 + at(20) - at(55) } });
+    fireEvent(track, 'responderMove', {
+      nativeEvent: { locationX: 0, pageX: 500 + at(20) - at(55) },
+    });
     expect(onChange).toHaveBeenLastCalledWith([30, 30]);
     fireEvent(track, 'responderRelease', { nativeEvent: {} });
     expect(high()).toHaveAccessibilityValue({ now: 30 });
@@ -119,8 +121,14 @@ describe('Slider', () => {
 
   it('ignores actions while disabled', () => {
     const onValueChange = jest.fn();
-    render(<Slider accessibilityLabel="Volume" value={0.5} onValueChange={onValueChange} disabled />);
-    fireEvent(screen.getByRole('adjustable', { name: 'Volume' }), 'accessibilityAction', action('increment'));
+    render(
+      <Slider accessibilityLabel="Volume" value={0.5} onValueChange={onValueChange} disabled />,
+    );
+    fireEvent(
+      screen.getByRole('adjustable', { name: 'Volume' }),
+      'accessibilityAction',
+      action('increment'),
+    );
     expect(onValueChange).not.toHaveBeenCalled();
   });
 });

@@ -88,7 +88,11 @@ function SliderBase({
 
   const dragTo = (x: number) => {
     const { index, values: current } = drag.current;
-    const updated = moveThumb(index, valueAtPosition(x, width.current, look.thumbSize, bounds), current);
+    const updated = moveThumb(
+      index,
+      valueAtPosition(x, width.current, look.thumbSize, bounds),
+      current,
+    );
     if (!updated) return;
     drag.current.values = updated;
     onChange(updated);
@@ -186,13 +190,12 @@ function SliderBase({
               focusable={!disabled}
               accessibilityRole="adjustable"
               accessibilityLabel={labels[index]}
-              accessibilityState={{ disabled }}
-              accessibilityValue={{
-                min: bounds.min,
-                max: bounds.max,
-                now: value,
-                text: formatValue?.(value),
-              }}
+              aria-disabled={disabled}
+              // The aria form reaches both the phone's accessibility tree and the DOM.
+              aria-valuemin={bounds.min}
+              aria-valuemax={bounds.max}
+              aria-valuenow={value}
+              aria-valuetext={formatValue?.(value)}
               accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
               onAccessibilityAction={(event) => handleAction(index, event)}
               {...webOnly({ onKeyDown: (event) => handleKey(index, event) })}
@@ -242,7 +245,10 @@ export function RangeSlider({
     <SliderBase
       {...common}
       values={values}
-      labels={[`${accessibilityLabel}, ${thumbLabels[0]}`, `${accessibilityLabel}, ${thumbLabels[1]}`]}
+      labels={[
+        `${accessibilityLabel}, ${thumbLabels[0]}`,
+        `${accessibilityLabel}, ${thumbLabels[1]}`,
+      ]}
       minimumDistance={minimumDistance}
       onChange={(v) => onValuesChange([v[0], v[1]])}
       onComplete={onSlidingComplete ? (v) => onSlidingComplete([v[0], v[1]]) : undefined}

@@ -26,7 +26,7 @@ export function Spinner({
       color={color}
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ busy: true }}
+      aria-busy
       style={centered ? undefined : style}
       testID={testID}
     />

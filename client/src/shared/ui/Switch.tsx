@@ -1,6 +1,15 @@
-import { Switch as NativeSwitch, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Switch as NativeSwitch,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { controlStyles, textStyles } from '@/core/theme/appTheme';
+
+import { webOnly } from './webProps';
 
 const look = controlStyles.switch;
 
@@ -36,17 +45,23 @@ export function Switch({
       // Passing the thumb colour for the current value works the same on phones and the web.
       thumbColor={value ? look.thumbOn : look.thumbOff}
       ios_backgroundColor={look.trackOff}
+      {...webOnly({ activeThumbColor: look.thumbOn })}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={description}
-      accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
+      aria-disabled={disabled}
       testID={testID}
     />
   );
   if (!label) return style ? <View style={style}>{control}</View> : control;
   return (
     <View style={[styles.row, disabled && styles.disabled, style]}>
-      <View style={styles.texts} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View
+        style={styles.texts}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
         <Text style={textStyles.bodyLarge}>{label}</Text>
         {description ? <Text style={textStyles.bodySmall}>{description}</Text> : null}
       </View>

@@ -46,7 +46,9 @@ describe('TextField', () => {
   it('counts characters against maxLength, controlled or not', () => {
     function Controlled() {
       const [text, setText] = useState('hi');
-      return <TextField label="Tagline" value={text} onChangeText={setText} maxLength={80} showCounter />;
+      return (
+        <TextField label="Tagline" value={text} onChangeText={setText} maxLength={80} showCounter />
+      );
     }
     render(<Controlled />);
     expect(screen.getByText('2/80')).toBeOnTheScreen();
@@ -56,7 +58,15 @@ describe('TextField', () => {
 
     screen.unmount();
     const onChangeText = jest.fn();
-    render(<TextField label="Bio" defaultValue="abc" maxLength={800} showCounter onChangeText={onChangeText} />);
+    render(
+      <TextField
+        label="Bio"
+        defaultValue="abc"
+        maxLength={800}
+        showCounter
+        onChangeText={onChangeText}
+      />,
+    );
     expect(screen.getByText('3/800')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Bio'), 'abcd');
     expect(screen.getByText('4/800')).toBeOnTheScreen();

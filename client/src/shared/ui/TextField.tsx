@@ -110,7 +110,8 @@ function TextFieldInner(
   return (
     <View style={[styles.container, style]}>
       {label ? (
-        <Text style={styles.label} importantForAccessibility="no" accessibilityElementsHidden>
+        // The input carries the label as its name; read once, not twice.
+        <Text style={styles.label} aria-hidden>
           {label}
         </Text>
       ) : null}
@@ -123,7 +124,12 @@ function TextFieldInner(
         ]}
       >
         {prefixIcon ? (
-          <Icon name={prefixIcon} size={field.iconSize} color={field.iconColor} style={styles.prefix} />
+          <Icon
+            name={prefixIcon}
+            size={field.iconSize}
+            color={field.iconColor}
+            style={styles.prefix}
+          />
         ) : null}
         <TextInput
           ref={ref}
@@ -140,8 +146,11 @@ function TextFieldInner(
           selectionColor={field.focusBorder}
           cursorColor={field.focusBorder}
           accessibilityLabel={accessibilityLabel ?? label ?? hint}
-          accessibilityState={{ disabled }}
-          {...webOnly({ 'aria-invalid': hasError, 'aria-describedby': hasError ? errorId : undefined })}
+          aria-disabled={disabled}
+          {...webOnly({
+            'aria-invalid': hasError,
+            'aria-describedby': hasError ? errorId : undefined,
+          })}
           onChangeText={(text) => {
             if (value === undefined) setOwnLength(text.length);
             onChangeText?.(text);

@@ -48,7 +48,8 @@ export function showMessageBar({ text, tone = 'info', durationMs }: MessageBarRe
   messageBarStore.setState({ current: entry });
   hideTimer = setTimeout(() => {
     hideTimer = undefined;
-    if (messageBarStore.getState().current?.id === entry.id) messageBarStore.setState({ current: null });
+    if (messageBarStore.getState().current?.id === entry.id)
+      messageBarStore.setState({ current: null });
   }, duration);
 }
 

@@ -32,7 +32,12 @@ export function fractionOf(value: number, { min, max }: SliderBounds): number {
 }
 
 /** The value under a point of the track, where the thumb centre can travel over `width - thumbSize`. */
-export function valueAtPosition(x: number, width: number, thumbSize: number, bounds: SliderBounds): number {
+export function valueAtPosition(
+  x: number,
+  width: number,
+  thumbSize: number,
+  bounds: SliderBounds,
+): number {
   const travel = width - thumbSize;
   if (!(travel > 0)) return bounds.min;
   const fraction = clamp((x - thumbSize / 2) / travel, 0, 1);

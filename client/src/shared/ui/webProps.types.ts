@@ -4,4 +4,6 @@ export type WebOnlyProps = {
   'aria-invalid'?: boolean;
   'aria-describedby'?: string;
   onKeyDown?: (event: WebKeyEvent) => void;
+  /** react-native-web's Switch takes the "on" thumb colour separately. */
+  activeThumbColor?: string;
 };
