@@ -1,0 +1,148 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { createContext, createElement, useContext, useEffect, type ReactNode } from 'react';
+
+import type { AppSettings } from '../../../config/resolveSettings';
+import { appSettings } from '@/core/config/appSettings';
+import { ApiClient, type ApiClientOptions } from '@/core/network/apiClient';
+import { TokenCache } from '@/core/network/tokenCache';
+import { AuthStateNotifier, type AuthStateNotifierOptions } from '@/core/session/authStateNotifier';
+import { createSecureStorage } from '@/core/storage/secureStorage';
+import type { PreferenceStorage, SecureStorage } from '@/core/storage/storage';
+import { clearImageCaches } from '@/shared/photos/imageCache';
+
+// Every shared object of the app, one container per process, handed down by ContainerProvider.
+// Tests build their own with overrides (a loopback base URL, in-memory storage) instead of
+// mocking modules. New members (preference notifiers, the notification service) are added to
+// AppContainer and created in createAppContainer, each taking what it needs from the members
+// made before it.
+
+export type ImageCache = { clear(): Promise<void> };
+
+/** The periodic notification check, as far as log-out needs it. */
+export type BackgroundPolling = { cancel(): Promise<void> };
+
+export type AppContainer = {
+  readonly settings: AppSettings;
+  readonly secureStorage: SecureStorage;
+  readonly preferences: PreferenceStorage;
+  readonly queryClient: QueryClient;
+  readonly apiClient: ApiClient;
+  readonly tokenCache: TokenCache;
+  /** the session controller (authStateProvider / authProvider) */
+  readonly auth: AuthStateNotifier;
+  readonly imageCache: ImageCache;
+  readonly backgroundPolling: BackgroundPolling;
+};
+
+export type AppContainerOverrides = Partial<AppContainer> & {
+  /** options for the ApiClient built here (adapter, time-out, file parts) */
+  apiClientOptions?: Partial<Omit<ApiClientOptions, 'secureStorage'>>;
+  /** options for the AuthStateNotifier built here (re-check timing, triggers, clock) */
+  sessionOptions?: Partial<Omit<AuthStateNotifierOptions, 'apiClient' | 'tokenCache'>>;
+  /** clock of the TokenCache built here */
+  now?: () => number;
+};
+
+// Server-state holders load once and only when asked: no retries, no refetch on focus.
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false },
+      mutations: { retry: false },
+    },
+  });
+}
+
+// Until the notification service is wired in, nothing registers the periodic task, so there
+// is nothing to cancel.
+const noBackgroundPolling: BackgroundPolling = { cancel: async () => {} };
+
+// Loaded only when no override is given: AsyncStorage's native module is missing under jest,
+// where containers always bring in-memory storage.
+function defaultPreferenceStorage(): PreferenceStorage {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createPreferenceStorage } = require('../storage/preferenceStorage') as {
+    createPreferenceStorage: () => PreferenceStorage;
+  };
+  return createPreferenceStorage();
+}
+
+const photoCaches: ImageCache = { clear: clearImageCaches };
+
+export function createAppContainer(overrides: AppContainerOverrides = {}): AppContainer {
+  const settings = overrides.settings ?? appSettings;
+  const secureStorage = overrides.secureStorage ?? createSecureStorage();
+  const preferences = overrides.preferences ?? defaultPreferenceStorage();
+  const queryClient = overrides.queryClient ?? createQueryClient();
+  const apiClient =
+    overrides.apiClient ??
+    new ApiClient({
+      baseUrl: overrides.apiClientOptions?.baseUrl ?? settings.apiBaseUrl,
+      secureStorage,
+      ...overrides.apiClientOptions,
+    });
+  const tokenCache = overrides.tokenCache ?? new TokenCache(secureStorage, overrides.now);
+  const imageCache = overrides.imageCache ?? photoCaches;
+  const backgroundPolling = overrides.backgroundPolling ?? noBackgroundPolling;
+  const auth =
+    overrides.auth ??
+    new AuthStateNotifier({
+      apiClient,
+      tokenCache,
+      clearImageCache: () => imageCache.clear(),
+      cancelBackgroundPolling: () => backgroundPolling.cancel(),
+      ...overrides.sessionOptions,
+    });
+  return {
+    settings,
+    secureStorage,
+    preferences,
+    queryClient,
+    apiClient,
+    tokenCache,
+    auth,
+    imageCache,
+    backgroundPolling,
+  };
+}
+
+const ContainerContext = createContext<AppContainer | null>(null);
+
+/**
+ * Hands the container to the tree and starts the session check once mounted (storage is not
+ * readable while pages are pre-rendered). `startSession={false}` leaves that to the caller.
+ */
+export function ContainerProvider({
+  container,
+  startSession = true,
+  children,
+}: {
+  container: AppContainer;
+  startSession?: boolean;
+  children?: ReactNode;
+}) {
+  useEffect(() => {
+    if (startSession) void container.auth.start();
+  }, [container, startSession]);
+  return createElement(
+    ContainerContext.Provider,
+    { value: container },
+    createElement(QueryClientProvider, { client: container.queryClient }, children),
+  );
+}
+
+export function useContainer(): AppContainer {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('useContainer() needs a ContainerProvider above it');
+  return container;
+}
+
+/** The single ApiClient (apiClientProvider). */
+export function useApiClient(): ApiClient {
+  return useContainer().apiClient;
+}
+
+export const apiClientProvider = {
+  use: useApiClient,
+  read: (container: AppContainer): ApiClient => container.apiClient,
+};
