@@ -31,12 +31,30 @@ function textOfElementWithId(html: string, id: string): string {
 
 describe('shared controls on the web', () => {
   let html = '';
-  beforeAll(() => {
+  beforeAll(async () => {
     // Expo's modules look for their native halves while loading and warn that there are none.
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { UiGallery } = jest.requireActual<{ UiGallery: typeof Gallery }>('./UiGallery');
     warn.mockRestore();
-    html = renderToStaticMarkup(<UiGallery onBack={() => {}} />);
+    const icons = jest.requireActual<typeof import('@expo/vector-icons/MaterialIcons')>(
+      '@expo/vector-icons/MaterialIcons',
+    );
+    await icons.default.loadFont();
+    const { AppRegistry } =
+      jest.requireActual<typeof import('react-native-web')>('react-native-web');
+    const GalleryPage = () => <UiGallery onBack={() => {}} />;
+    AppRegistry.registerComponent('gallery', () => GalleryPage);
+    const app = AppRegistry.getApplication('gallery', {});
+    html = renderToStaticMarkup(app.element);
+    const target = process.env.UI_GALLERY_HTML;
+    // For a look in a browser: UI_GALLERY_HTML=/tmp/gallery.html npx jest UiGallery
+    if (target) {
+      const css = renderToStaticMarkup(app.getStyleElement());
+      const font =
+        require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+      const page = `<!doctype html><html><head><meta charset="utf-8">${css}<style>@font-face{font-family:material;src:url(file://${font})}html,body,#root{height:100%;margin:0;background:#2D2D2D}#root{display:flex}</style></head><body><div id="root">${html}</div></body></html>`;
+      jest.requireActual<typeof import('fs')>('fs').writeFileSync(target, page);
+    }
   });
 
   it('gives the page a heading and a focusable back button', () => {
