@@ -1,0 +1,66 @@
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '@/core/theme/appTheme';
+
+import { photoFadeInMs } from './AuthCachedImage';
+import { useAuthImageSource, useAuthImageToken } from './useAuthImageSource';
+
+export type AuthCircleAvatarProps = {
+  imageUrl?: string | null;
+  radius: number;
+  /** shown while the token loads, without a URL, and when the picture cannot be loaded (typically initials) */
+  fallback?: ReactNode;
+  backgroundColor?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+/** A round member picture, loaded like AuthCachedImage; the fallback content otherwise. */
+export function AuthCircleAvatar({
+  imageUrl,
+  radius,
+  fallback,
+  backgroundColor = colors.raised,
+  style,
+  testID,
+  accessibilityLabel,
+}: AuthCircleAvatarProps) {
+  const { token, tokenLoading } = useAuthImageToken();
+  const url = imageUrl ?? '';
+  const source = useAuthImageSource(url, token);
+  const [failed, setFailed] = useState<string | null>(null);
+  const showPicture = !tokenLoading && url !== '' && failed !== url;
+  return (
+    <View
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      style={[
+        styles.circle,
+        { width: radius * 2, height: radius * 2, borderRadius: radius, backgroundColor },
+        style,
+      ]}
+    >
+      {showPicture ? (
+        <Image
+          testID={testID ? `${testID}-image` : undefined}
+          source={source}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={photoFadeInMs}
+          cachePolicy="memory-disk"
+          recyclingKey={url}
+          onError={() => setFailed(url)}
+        />
+      ) : (
+        fallback
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});
