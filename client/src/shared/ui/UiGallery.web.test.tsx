@@ -2,9 +2,21 @@
  * Renders the gallery with react-native-web into HTML, as the web build does, and checks what
  * browsers and screen readers get from the shared controls.
  */
-import { renderToStaticMarkup } from 'react-dom/server';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 
 import type { UiGallery as Gallery } from './UiGallery';
+
+// Neither package ships types here; these are the only calls the check needs.
+type WebAppRegistry = {
+  registerComponent(key: string, provider: () => ComponentType): string;
+  getApplication(
+    key: string,
+    params: object,
+  ): { element: ReactElement; getStyleElement(): ReactElement };
+};
+const { renderToStaticMarkup } = jest.requireActual<{
+  renderToStaticMarkup(node: ReactNode): string;
+}>('react-dom/server');
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // Jest resolves the phone variants of the platform forks; the web build takes these.
@@ -40,8 +52,7 @@ describe('shared controls on the web', () => {
       '@expo/vector-icons/MaterialIcons',
     );
     await icons.default.loadFont();
-    const { AppRegistry } =
-      jest.requireActual<typeof import('react-native-web')>('react-native-web');
+    const { AppRegistry } = jest.requireActual<{ AppRegistry: WebAppRegistry }>('react-native-web');
     const GalleryPage = () => <UiGallery onBack={() => {}} />;
     AppRegistry.registerComponent('gallery', () => GalleryPage);
     const app = AppRegistry.getApplication('gallery', {});
