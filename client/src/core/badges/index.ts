@@ -1,0 +1,5 @@
+export { badgeCounter, useBadgeCount, type BadgeCounter } from './badgeCounter';
+export { chatListKey } from './chatListKey';
+export { likesReceivedCountProvider, useLikesReceivedCount } from './likesReceivedCountProvider';
+export { newMatchesCountProvider, useNewMatchesCount } from './newMatchesCountProvider';
+export { unreadMessageCountProvider, useUnreadMessageCount } from './unreadMessageCountProvider';

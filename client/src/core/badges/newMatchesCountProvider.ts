@@ -1,0 +1,10 @@
+import { badgeCounter, useBadgeCount } from './badgeCounter';
+
+/** Matches not looked at yet; the matches list invalidates it after marking them seen. */
+export const newMatchesCountProvider = badgeCounter(['badges', 'newMatches'], (api) =>
+  api.getUnseenMatchesCount(),
+);
+
+export function useNewMatchesCount(): number {
+  return useBadgeCount(newMatchesCountProvider);
+}

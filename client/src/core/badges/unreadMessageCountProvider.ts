@@ -1,0 +1,10 @@
+import { badgeCounter, useBadgeCount } from './badgeCounter';
+
+/** Unread chat messages; reloaded only when the navigation bar is built anew. */
+export const unreadMessageCountProvider = badgeCounter(['badges', 'unreadMessages'], (api) =>
+  api.getUnreadMessageCount(),
+);
+
+export function useUnreadMessageCount(): number {
+  return useBadgeCount(unreadMessageCountProvider);
+}

@@ -1,0 +1,223 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import type { SharedValue } from 'react-native-reanimated';
+
+import { useTranslation } from '@/core/localization';
+import { textStyles } from '@/core/theme/appTheme';
+import { Icon } from '@/shared/ui/Icon';
+import { useInsets } from '@/shared/ui/useInsets';
+
+import { ActionButton } from './ActionButton';
+import { CardPhoto } from './CardPhoto';
+import { discoverLook } from './discoverLook';
+import type { ProfileCard } from './ProfileCard';
+import { PulsingHeartButton } from './PulsingHeartButton';
+import { alignTo, fromEdge, iconLeads, type Sides } from './sideRule';
+
+/** Upward speed (units per second) above which a drag on the card opens the full profile. */
+export const profileFlingSpeed = 300;
+
+export type DiscoverCardProps = {
+  card: ProfileCard;
+  sides: Sides;
+  /** the shown photo; limited to the card's photos */
+  photoIndex: number;
+  onPhotoIndex: (index: number) => void;
+  undoEnabled: boolean;
+  pulse: SharedValue<number>;
+  onLike: () => void;
+  onPass: () => void;
+  onUndo: () => void;
+  onReport: () => void;
+  onOpenProfile: () => void;
+};
+
+export function shownPhotoIndex(photoCount: number, index: number): number {
+  return Math.max(0, Math.min(index, photoCount - 1));
+}
+
+/** A tap right of the middle shows the next photo, one on or left of it the previous one. */
+export function photoIndexAfterTap(
+  photoCount: number,
+  index: number,
+  tapX: number,
+  screenWidth: number,
+): number {
+  const shown = shownPhotoIndex(photoCount, index);
+  if (tapX > screenWidth / 2) return shown < photoCount - 1 ? shown + 1 : shown;
+  return shown > 0 ? shown - 1 : shown;
+}
+
+export const DiscoverCard = memo(function DiscoverCard({
+  card,
+  sides,
+  photoIndex,
+  onPhotoIndex,
+  undoEnabled,
+  pulse,
+  onLike,
+  onPass,
+  onUndo,
+  onReport,
+  onOpenProfile,
+}: DiscoverCardProps) {
+  const { tr } = useTranslation();
+  const insets = useInsets();
+  const { width, height } = useWindowDimensions();
+  const shown = shownPhotoIndex(card.photos.length, photoIndex);
+
+  // Fingers never move the card: a tap turns the photos, a quick upward drag opens the profile.
+  const gesture = useMemo(() => {
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .maxDistance(12)
+      .onEnd((event, success) => {
+        if (!success) return;
+        const next = photoIndexAfterTap(card.photos.length, shown, event.absoluteX, width);
+        if (next !== shown) onPhotoIndex(next);
+      });
+    const fling = Gesture.Pan()
+      .runOnJS(true)
+      .activeOffsetY([-12, 12])
+      .onEnd((event) => {
+        if (event.velocityY < -profileFlingSpeed) onOpenProfile();
+      });
+    return Gesture.Race(fling, tap);
+  }, [card.photos.length, shown, width, onPhotoIndex, onOpenProfile]);
+
+  const leads = iconLeads(sides);
+  const textAlign = sides.text;
+
+  return (
+    <View style={styles.card} testID={`discover-card-${card.id}`}>
+      <GestureDetector gesture={gesture}>
+        <View style={StyleSheet.absoluteFill} collapsable={false} testID="discover-card-surface">
+          <CardPhoto url={card.photos[shown]} />
+          <View style={[styles.bars, { top: insets.top + 8 }]} pointerEvents="none">
+            {card.photos.map((url, index) => (
+              <View
+                key={`${index}-${url.slice(-24)}`}
+                style={[styles.bar, index === shown ? styles.barShown : styles.barDim]}
+              />
+            ))}
+          </View>
+          <View
+            style={[styles.matchBadge, { top: insets.top + 20 }, fromEdge(sides.control, 16)]}
+            pointerEvents="none"
+          >
+            <Icon name="favorite" size={14} color={discoverLook.accent} />
+            <Text style={styles.matchText}>{`${card.matchPercentage}% Match`}</Text>
+          </View>
+          <LinearGradient
+            colors={[discoverLook.shadeTop, discoverLook.shadeBottom]}
+            style={styles.shade}
+            pointerEvents="none"
+          />
+          <View
+            pointerEvents="none"
+            style={[
+              styles.textBlock,
+              fromEdge(sides.text, 20),
+              fromEdge(sides.control, 100),
+              { alignItems: alignTo(sides.text) },
+            ]}
+          >
+            <Text style={[styles.name, { textAlign }]} numberOfLines={2}>
+              {`${card.name}, ${card.age}`}
+            </Text>
+            <View style={styles.row}>
+              {leads ? <Icon name="location-on" size={16} color={discoverLook.textDim} /> : null}
+              <Text style={[styles.location, { textAlign }]} numberOfLines={1}>
+                {`${card.city} • ${card.distanceKm} km`}
+              </Text>
+              {leads ? null : <Icon name="location-on" size={16} color={discoverLook.textDim} />}
+            </View>
+            {card.hookSentence !== '' ? (
+              <Text style={[styles.hook, { textAlign }]} numberOfLines={2} ellipsizeMode="tail">
+                {card.hookSentence}
+              </Text>
+            ) : null}
+            <View style={[styles.row, styles.hint]}>
+              {leads ? <Icon name="arrow-upward" size={14} color={discoverLook.textDim} /> : null}
+              <Text style={styles.hintText}>{tr('swipe_up_profile')}</Text>
+              {leads ? null : <Icon name="arrow-upward" size={14} color={discoverLook.textDim} />}
+            </View>
+          </View>
+        </View>
+      </GestureDetector>
+
+      <View style={[styles.report, { top: insets.top + 20 }, fromEdge(sides.text, 16)]}>
+        <ActionButton
+          color={discoverLook.report}
+          icon="outlined-flag"
+          diameter={40}
+          onPress={onReport}
+          accessibilityLabel={tr('report')}
+          testID="discover-report"
+        />
+      </View>
+
+      <View style={[styles.actions, { top: height * 0.4 }, fromEdge(sides.control, 16)]}>
+        <PulsingHeartButton
+          pulse={pulse}
+          onPress={onLike}
+          accessibilityLabel="Like"
+          testID="discover-like"
+        />
+        <ActionButton
+          color={discoverLook.accent}
+          icon="replay"
+          diameter={44}
+          enabled={undoEnabled}
+          onPress={onUndo}
+          accessibilityLabel="Undo"
+          testID="discover-undo"
+        />
+        <ActionButton
+          color={discoverLook.like}
+          icon="close"
+          diameter={56}
+          onPress={onPass}
+          accessibilityLabel="Pass"
+          testID="discover-pass"
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden', backgroundColor: discoverLook.photoError },
+  bars: { position: 'absolute', left: 8, right: 8, flexDirection: 'row' },
+  bar: { flex: 1, height: 3, marginHorizontal: 2, borderRadius: 1.5 },
+  barShown: { backgroundColor: discoverLook.bar },
+  barDim: { backgroundColor: discoverLook.barDim },
+  report: { position: 'absolute' },
+  matchBadge: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: discoverLook.chip,
+  },
+  matchText: { ...textStyles.labelLarge, color: discoverLook.text },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 320 },
+  textBlock: { position: 'absolute', bottom: 24 },
+  name: { ...textStyles.headlineLarge, fontWeight: '600', color: discoverLook.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  location: { ...textStyles.bodyLarge, color: discoverLook.textDim, flexShrink: 1 },
+  hook: {
+    ...textStyles.bodyLarge,
+    fontStyle: 'italic',
+    color: discoverLook.text,
+    marginTop: 8,
+  },
+  hint: { marginTop: 12 },
+  hintText: { ...textStyles.bodySmall, color: discoverLook.textDim },
+  actions: { position: 'absolute', alignItems: 'center', gap: 16 },
+});

@@ -1,0 +1,261 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import Head from 'expo-router/head';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { chatListKey } from '@/core/badges/chatListKey';
+import { useContainer } from '@/core/container/appContainer';
+import { isJsonMap } from '@/core/json/jsonReader';
+import { useTranslation } from '@/core/localization';
+import { log } from '@/core/log';
+import { useHandedness } from '@/core/preferences';
+import { colors } from '@/core/theme/appTheme';
+import { showMessageBar } from '@/shared/ui/messageBarStore';
+import { Spinner } from '@/shared/ui/Spinner';
+
+import { DiscoverCard } from './DiscoverCard';
+import { DiscoverDeck, type DeckController, type SwipeDirection } from './DiscoverDeck';
+import { DiscoverEmptyState, DiscoverErrorView } from './DiscoverEmptyState';
+import { FullProfileSheet, type SheetChoice } from './FullProfileSheet';
+import { ProfileCard } from './ProfileCard';
+import { canUndo, dropNewestPass, recordPass, withoutMember, type PassEntry } from './passHistory';
+import { useHeartPulse } from './PulsingHeartButton';
+import { ReportDialog, type ReportReason } from './ReportDialog';
+import { sidesFor } from './sideRule';
+
+export const matchBarMs = 2000;
+export const reportBarMs = 4000;
+export const reportThanks = 'Report submitted. Thank you for helping keep Selvane safe.';
+export const reportFailed = 'Failed to submit report. Please try again.';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The first tab: one batch of suggestions as a deck of cards. Likes and passes are sent at
+ * once and never awaited by the deck; the last three passes can be undone on screen only.
+ */
+export function DiscoverScreen() {
+  const { apiClient } = useContainer();
+  const queryClient = useQueryClient();
+  const { tr } = useTranslation();
+  const handedness = useHandedness();
+  const sides = sidesFor(handedness);
+  const pulse = useHeartPulse();
+
+  const [profiles, setProfiles] = useState<readonly ProfileCard[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [currentPhotoIndex, setCurrentPhotoIndex] = useState(0);
+  const [passHistory, setPassHistory] = useState<readonly PassEntry[]>([]);
+  const [sheetCard, setSheetCard] = useState<ProfileCard | null>(null);
+  const [reportCard, setReportCard] = useState<ProfileCard | null>(null);
+  const deckController = useRef<DeckController>(null);
+
+  // The deck calls in between renders, so the list and the history are kept here as well;
+  // every change goes through both.
+  const state = useRef<{
+    profiles: readonly ProfileCard[];
+    passHistory: readonly PassEntry[];
+    position: number;
+  }>({ profiles: [], passHistory: [], position: 0 });
+  const putProfiles = useCallback((next: readonly ProfileCard[]) => {
+    state.current.profiles = next;
+    setProfiles(next);
+  }, []);
+  const putPassHistory = useCallback((next: readonly PassEntry[]) => {
+    state.current.passHistory = next;
+    setPassHistory(next);
+  }, []);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The page starts loading, so the first load needs no flag change.
+  const fetchProfiles = useCallback(
+    () =>
+      apiClient
+        .getProfiles()
+        .then((list) => list.map(ProfileCard.fromJson))
+        .then(
+          (cards) => {
+            if (!mounted.current) return;
+            putProfiles(cards);
+            setIsLoading(false);
+          },
+          (failure: unknown) => {
+            if (!mounted.current) return;
+            setError(errorText(failure));
+            setIsLoading(false);
+          },
+        ),
+    [apiClient, putProfiles],
+  );
+
+  const loadProfiles = useCallback(() => {
+    setIsLoading(true);
+    setError(null);
+    void fetchProfiles();
+  }, [fetchProfiles]);
+
+  useEffect(() => {
+    void fetchProfiles();
+  }, [fetchProfiles]);
+
+  const removeMember = useCallback(
+    (id: number) => putProfiles(withoutMember(state.current.profiles, id)),
+    [putProfiles],
+  );
+
+  const likeUser = useCallback(
+    async (id: number) => {
+      log('Liked user ', id);
+      removeMember(id);
+      try {
+        const result = await apiClient.like(id);
+        if (isJsonMap(result) && result.is_match === true) {
+          void queryClient.invalidateQueries({ queryKey: chatListKey });
+          if (mounted.current) {
+            showMessageBar({ text: tr('its_a_match'), tone: 'match', durationMs: matchBarMs });
+          }
+        }
+      } catch (failure) {
+        log('Error liking user: ', failure);
+        if (mounted.current) showMessageBar({ text: `Error: ${errorText(failure)}`, tone: 'error' });
+      }
+    },
+    [apiClient, queryClient, removeMember, tr],
+  );
+
+  const dislikeUser = useCallback(
+    async (id: number) => {
+      log('Disliked user ', id);
+      removeMember(id);
+      try {
+        await apiClient.dislike(id);
+      } catch (failure) {
+        log('Error disliking user: ', failure);
+      }
+    },
+    [apiClient, removeMember],
+  );
+
+  const onSwipe = useCallback(
+    (card: ProfileCard, direction: SwipeDirection): boolean => {
+      const position = state.current.position;
+      state.current.position = position + 1;
+      if (direction === 'right') {
+        void likeUser(card.id);
+      } else {
+        void dislikeUser(card.id);
+        putPassHistory(recordPass(state.current.passHistory, { position, card }));
+      }
+      setCurrentPhotoIndex(0);
+      return true;
+    },
+    [likeUser, dislikeUser, putPassHistory],
+  );
+
+  // Brings back the member of the newest pass. The server keeps the pass, and a like is never
+  // undone: a like since then stays, and only passed members come back.
+  const onUndo = useCallback((): { card: ProfileCard; direction: SwipeDirection } | null => {
+    const { history, entry } = dropNewestPass(state.current.passHistory);
+    if (!entry) return null;
+    putPassHistory(history);
+    state.current.position = entry.position;
+    putProfiles([entry.card, ...withoutMember(state.current.profiles, entry.card.id)]);
+    setCurrentPhotoIndex(0);
+    return { card: entry.card, direction: 'left' };
+  }, [putPassHistory, putProfiles]);
+
+  const submitReport = useCallback(
+    async (card: ProfileCard, reason: ReportReason) => {
+      try {
+        await apiClient.reportUser(card.id, reason);
+        if (mounted.current) {
+          showMessageBar({ text: reportThanks, tone: 'success', durationMs: reportBarMs });
+        }
+      } catch (failure) {
+        log('Error reporting user: ', failure);
+        if (mounted.current) {
+          showMessageBar({ text: reportFailed, tone: 'error', durationMs: reportBarMs });
+        }
+      }
+    },
+    [apiClient],
+  );
+
+  const onSheetClosed = useCallback((choice: SheetChoice | null) => {
+    setSheetCard(null);
+    if (choice === 'pass') deckController.current?.swipeLeft();
+    if (choice === 'like') deckController.current?.swipeRight();
+  }, []);
+
+  const showFilterSheet = useCallback(() => router.push('/edit-search-profile'), []);
+
+  const undoEnabled = canUndo(passHistory);
+
+  const renderCard = useCallback(
+    (card: ProfileCard, front: boolean) => (
+      <DiscoverCard
+        card={card}
+        sides={sides}
+        photoIndex={front ? currentPhotoIndex : 0}
+        onPhotoIndex={setCurrentPhotoIndex}
+        undoEnabled={undoEnabled}
+        pulse={pulse}
+        onLike={() => deckController.current?.swipeRight()}
+        onPass={() => deckController.current?.swipeLeft()}
+        onUndo={() => deckController.current?.undo()}
+        onReport={() => setReportCard(card)}
+        onOpenProfile={() => setSheetCard(card)}
+      />
+    ),
+    [sides, currentPhotoIndex, undoEnabled, pulse],
+  );
+
+  let body;
+  if (isLoading) body = <Spinner centered color={colors.primary} testID="discover-loading" />;
+  else if (error !== null) body = <DiscoverErrorView message={error} onRetry={loadProfiles} />;
+  else if (profiles.length === 0) body = <DiscoverEmptyState onAdjustFilters={showFilterSheet} />;
+  else
+    body = (
+      <DiscoverDeck
+        ref={deckController}
+        cards={profiles}
+        renderCard={renderCard}
+        onSwipe={onSwipe}
+        onUndo={onUndo}
+      />
+    );
+
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <Head>
+        <title>Discover · Selvane</title>
+      </Head>
+      <View style={styles.page}>{body}</View>
+      <FullProfileSheet card={sheetCard} onClosed={onSheetClosed} />
+      <ReportDialog
+        card={reportCard}
+        onCancel={() => setReportCard(null)}
+        onReport={(card, reason) => {
+          setReportCard(null);
+          void submitReport(card, reason);
+        }}
+      />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+});
