@@ -1,0 +1,138 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '@/core/localization';
+import { textStyles } from '@/core/theme/appTheme';
+import { Icon, Screen, TextButton } from '@/shared/ui';
+
+import { authLook } from './authLook';
+import { AuthLogo } from './components/AuthLogo';
+import { GoldGradientButton } from './components/GoldGradientButton';
+
+const steps = [
+  { number: '1', key: 'check_inbox_instruction' },
+  { number: '2', key: 'click_link_instruction' },
+  { number: '3', key: 'login_after_verification' },
+] as const;
+
+/** Tells a new member that a confirmation link was mailed; confirming happens outside the app. */
+export function EmailVerificationScreen({ email }: { email?: string | null }) {
+  const { tr } = useTranslation();
+  const router = useRouter();
+
+  return (
+    <Screen scroll padded contentStyle={styles.content} testID="verifyEmailScreen">
+      <View style={styles.column}>
+        <AuthLogo heartSize={80} wordWidth={160} accessibilityLabel={tr('app_name')} />
+        <View style={styles.badge}>
+          <Icon name="drafts" size={40} color={authLook.onGold} />
+        </View>
+        <View style={styles.heading}>
+          <Text style={styles.title} accessibilityRole="header">
+            {tr('check_your_email')}
+          </Text>
+          <Text style={styles.subtitle}>{tr('verification_email_sent')}</Text>
+        </View>
+
+        {email ? (
+          <View style={styles.addressBox} testID="verifyEmail.address">
+            <Text style={styles.address}>{email}</Text>
+          </View>
+        ) : null}
+
+        <View style={styles.instructions}>
+          {steps.map((step) => (
+            <View key={step.number} style={styles.step}>
+              <View style={styles.stepBadge} importantForAccessibility="no-hide-descendants">
+                <Text style={styles.stepNumber}>{step.number}</Text>
+              </View>
+              <Text style={styles.stepText} accessibilityLabel={`${step.number}. ${tr(step.key)}`}>
+                {tr(step.key)}
+              </Text>
+            </View>
+          ))}
+        </View>
+
+        <Text style={styles.spam}>{tr('check_spam_folder')}</Text>
+
+        <GoldGradientButton
+          label={tr('understood')}
+          onPress={() => router.replace('/onboarding')}
+          testID="verifyEmail.understood"
+        />
+
+        <View style={styles.switchLine}>
+          <Text style={styles.switchText}>{tr('already_verified')}</Text>
+          <TextButton
+            label={tr('login')}
+            onPress={() => router.replace('/auth/login')}
+            style={styles.switchButton}
+            testID="verifyEmail.login"
+          />
+        </View>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 24, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 18, alignItems: 'stretch' },
+  badge: {
+    alignSelf: 'center',
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: authLook.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { alignItems: 'center', gap: 8 },
+  title: { ...textStyles.headlineMedium, textAlign: 'center' },
+  subtitle: { ...textStyles.bodyMedium, color: authLook.dimText, textAlign: 'center' },
+  addressBox: {
+    backgroundColor: authLook.goldTint,
+    borderColor: authLook.goldTintBorder,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  address: {
+    ...textStyles.titleMedium,
+    fontWeight: '600',
+    color: authLook.gold,
+    textAlign: 'center',
+  },
+  instructions: {
+    backgroundColor: authLook.featureBoxBackground,
+    borderRadius: 16,
+    padding: 16,
+    gap: 14,
+  },
+  step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  stepBadge: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: authLook.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepNumber: { ...textStyles.labelLarge, color: authLook.onGold },
+  stepText: { ...textStyles.bodyMedium, flex: 1, color: authLook.dimText },
+  spam: {
+    ...textStyles.bodySmall,
+    fontStyle: 'italic',
+    color: authLook.greyText,
+    textAlign: 'center',
+  },
+  switchLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+  },
+  switchText: { ...textStyles.bodyMedium, color: authLook.greyText },
+  switchButton: { paddingHorizontal: 8 },
+});

@@ -1,0 +1,265 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiClient } from '@/core/network/apiClient';
+import { createMemorySecureStorage } from '@/core/storage/memoryStorage';
+import {
+  freeLoopbackPort,
+  startReferenceServer,
+  type ReferenceServer,
+} from '@/core/testing/referenceServer';
+import { startLocalServer, type LocalServer } from '@/core/testing/localServer';
+import { nodeApiClientOptions } from '@/core/testing/nodeHttp';
+import { setLogSink } from '@/core/log';
+import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
+
+import { fakeRouter } from './testing/fakeRouter';
+import { createSignInKit, renderAt, type SignInKit } from './testing/signInTestKit';
+
+jest.mock('expo-router', () => jest.requireActual('./testing/fakeRouter').expoRouterMock);
+
+jest.setTimeout(60_000);
+loadIconFontBeforeAll();
+
+const demo = { email: 'demo@selvane.test', password: 'SelvaneDemo1' };
+let server: ReferenceServer;
+let restoreLog: () => void;
+
+beforeAll(async () => {
+  server = await startReferenceServer({
+    SELVANE_DEMO_EMAIL: demo.email,
+    SELVANE_DEMO_PASSWORD: demo.password,
+  });
+});
+afterAll(async () => {
+  await server?.close();
+});
+beforeEach(() => {
+  restoreLog = setLogSink(() => {});
+});
+afterEach(() => restoreLog());
+
+let counter = 0;
+async function confirmedMember(language: string) {
+  counter += 1;
+  const stamp = `${Date.now().toString(36)}${counter}`;
+  const member = {
+    username: `login${stamp}`,
+    email: `login.${stamp}@example.test`,
+    password: 'secret123',
+  };
+  const api = new ApiClient({
+    baseUrl: server.apiBaseUrl,
+    secureStorage: createMemorySecureStorage(),
+    ...nodeApiClientOptions(),
+  });
+  await api.register(member.username, member.email, member.password, language);
+  await server.verifyEmailThroughMailbox(member.email);
+  return member;
+}
+
+function openLogin(kit: SignInKit) {
+  return renderAt(kit, '/auth/login');
+}
+
+function expectLocation(path: string) {
+  expect(fakeRouter.location).toBe(path);
+}
+
+async function fillAndSubmit(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login.email'), email);
+  fireEvent.changeText(screen.getByTestId('login.password'), password);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('login.submit'));
+  });
+}
+
+describe('LoginScreen against the reference server', () => {
+  it('signs in a member with an unfinished questionnaire, applies the stored language and goes to the questionnaire', async () => {
+    const member = await confirmedMember('de');
+    const kit = createSignInKit(server.apiBaseUrl);
+    const markOnline = jest.spyOn(kit.container.notifications, 'markOnline');
+    openLogin(kit);
+
+    await fillAndSubmit(`  ${member.email}  `, member.password);
+
+    await waitFor(() => expectLocation('/registration'));
+    expect(kit.container.auth.state.isAuthenticated).toBe(true);
+    expect(kit.notifiers.locale.value.languageCode).toBe('de');
+    expect(kit.preferences.entries.get('language_code')).toBe('de');
+    expect(kit.platformCalls.map((c) => c.name)).toEqual(['cancelTask', 'registerPeriodicTask']);
+    expect(markOnline).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the demo member, whose questionnaire is finished, to Discover', async () => {
+    const kit = createSignInKit(server.apiBaseUrl);
+    openLogin(kit);
+    await fillAndSubmit(demo.email, demo.password);
+    await waitFor(() => expectLocation('/'));
+    expect(screen.getByText('discover page')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a wrong password', async () => ({ email: demo.email, password: 'wrong-password' })],
+    ['an unknown address', async () => ({ email: 'nobody@example.test', password: 'secret123' })],
+    [
+      'an address not confirmed yet',
+      async () => {
+        const email = `unconfirmed.${Date.now()}@example.test`;
+        await new ApiClient({
+          baseUrl: server.apiBaseUrl,
+          secureStorage: createMemorySecureStorage(),
+          ...nodeApiClientOptions(),
+        }).register(`unconf${Date.now().toString(36)}`, email, 'secret123', 'en');
+        return { email, password: 'secret123' };
+      },
+    ],
+  ])('refuses %s with the banner and keeps the fields', async (_name, account) => {
+    const { email, password } = await account();
+    const kit = createSignInKit(server.apiBaseUrl);
+    openLogin(kit);
+    await fillAndSubmit(email, password);
+    expect(await screen.findByText('Invalid email or password')).toBeOnTheScreen();
+    expect(screen.getByRole('alert', { name: 'Invalid email or password' })).toBeOnTheScreen();
+    expect(screen.getByTestId('login.email').props.value).toBe(email);
+    expect(screen.getByTestId('login.password').props.value).toBe(password);
+    expectLocation('/auth/login');
+    expect(kit.container.auth.state.isAuthenticated).toBe(false);
+  });
+
+  it('shows the banner in the language of the page', async () => {
+    const kit = createSignInKit(server.apiBaseUrl, { preferences: { language_code: 'de' } });
+    await kit.notifiers.locale.ready;
+    openLogin(kit);
+    await fillAndSubmit(demo.email, 'wrong-password');
+    expect(await screen.findByText('E-Mail oder Passwort ist falsch')).toBeOnTheScreen();
+  });
+});
+
+describe('LoginScreen without the reference server', () => {
+  let local: LocalServer;
+  let answer: () => { status: number; body: unknown; delayMs?: number };
+
+  beforeAll(async () => {
+    local = await startLocalServer((request) => {
+      if (request.path === '/auth/login') return answer();
+      if (request.path === '/auth/me') {
+        return { status: 200, body: { success: true, data: { id: 5, username: 'quiet' } } };
+      }
+      return { status: 200, body: { success: true, data: null } };
+    });
+  });
+  afterAll(async () => {
+    await local?.close();
+  });
+  beforeEach(() => {
+    local.requests.length = 0;
+    answer = () => ({
+      status: 200,
+      body: { success: true, data: { access_token: 'a', user: { id: 5, username: 'quiet' } } },
+    });
+  });
+
+  it.each([
+    ['', '', ['Please enter your email', 'Please enter your password']],
+    ['member.example.test', 'x', ['Please enter a valid email address']],
+    ['a@', '', ['Please enter your password']],
+  ])(
+    'checks e-mail %j and password %j before sending anything',
+    async (email, password, messages) => {
+      const kit = createSignInKit(local.baseUrl);
+      openLogin(kit);
+      await fillAndSubmit(email, password);
+      for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(local.requests).toHaveLength(0);
+    },
+  );
+
+  it('sends the address trimmed and the password exactly as typed', async () => {
+    const kit = createSignInKit(local.baseUrl);
+    openLogin(kit);
+    await fillAndSubmit('  quiet@example.test\t', '  pass word  ');
+    await waitFor(() => expectLocation('/registration'));
+    expect(local.requestsTo('/auth/login')[0].json).toEqual({
+      email: 'quiet@example.test',
+      password: '  pass word  ',
+    });
+  });
+
+  it('keeps the current language when the member has none stored', async () => {
+    const kit = createSignInKit(local.baseUrl, { preferences: { language_code: 'fr' } });
+    await kit.notifiers.locale.ready;
+    openLogin(kit);
+    await fillAndSubmit('quiet@example.test', 'secret');
+    await waitFor(() => expectLocation('/registration'));
+    expect(kit.notifiers.locale.value.languageCode).toBe('fr');
+  });
+
+  it('sends one request however often the button is pressed while it runs', async () => {
+    answer = () => ({ status: 401, body: { success: false, message: 'no' }, delayMs: 300 });
+    const kit = createSignInKit(local.baseUrl);
+    openLogin(kit);
+    fireEvent.changeText(screen.getByTestId('login.email'), 'quiet@example.test');
+    fireEvent.changeText(screen.getByTestId('login.password'), 'secret');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login.submit'));
+      fireEvent.press(screen.getByTestId('login.submit'));
+    });
+    expect(screen.getByTestId('login.submit')).toBeDisabled();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login.submit'));
+    });
+    expect(await screen.findByText('Invalid email or password')).toBeOnTheScreen();
+    expect(screen.getByTestId('login.submit')).toBeEnabled();
+    expect(local.requestsTo('/auth/login')).toHaveLength(1);
+  });
+
+  it('shows the banner instead of waiting when no server answers', async () => {
+    const port = await freeLoopbackPort();
+    const kit = createSignInKit(`http://127.0.0.1:${port}/api`);
+    openLogin(kit);
+    await fillAndSubmit('quiet@example.test', 'secret');
+    expect(await screen.findByText('Invalid email or password')).toBeOnTheScreen();
+    expect(screen.getByTestId('login.submit')).toBeEnabled();
+  });
+
+  it('clears the banner on the next attempt', async () => {
+    answer = () => ({ status: 401, body: { success: false, message: 'no' } });
+    const kit = createSignInKit(local.baseUrl);
+    openLogin(kit);
+    await fillAndSubmit('quiet@example.test', 'secret');
+    expect(await screen.findByText('Invalid email or password')).toBeOnTheScreen();
+    answer = () => ({
+      status: 200,
+      body: { success: true, data: { access_token: 'a', user: { id: 5 } } },
+      delayMs: 200,
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login.submit'));
+    });
+    expect(screen.queryByText('Invalid email or password')).toBeNull();
+    await waitFor(() => expectLocation('/registration'));
+  });
+});
+
+describe('LoginScreen links', () => {
+  it.each([
+    ['login.register', '/auth/register'],
+    ['login.forgot', '/auth/forgot-password'],
+  ])('%s leads to %s', async (testID, path) => {
+    const kit = createSignInKit('http://127.0.0.1:9/api');
+    openLogin(kit);
+    fireEvent.press(screen.getByTestId(testID));
+    await waitFor(() => expectLocation(path));
+  });
+
+  it('goes back to the welcome page from the arrow, and the reset page returns to it', async () => {
+    const kit = createSignInKit('http://127.0.0.1:9/api');
+    openLogin(kit);
+    fireEvent.press(screen.getByTestId('login.forgot'));
+    await waitFor(() => expectLocation('/auth/forgot-password'));
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expectLocation('/auth/login'));
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expectLocation('/onboarding'));
+  });
+});

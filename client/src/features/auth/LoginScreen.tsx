@@ -1,0 +1,179 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { useContainer } from '@/core/container/appContainer';
+import { useTranslation } from '@/core/localization';
+import { log } from '@/core/log';
+import { useNotifier } from '@/core/preferences/preferencesContext';
+import { textStyles } from '@/core/theme/appTheme';
+import { PrimaryButton, Screen, TextButton, TextField } from '@/shared/ui';
+
+import { authLook } from './authLook';
+import { hasErrors, loginRules, validateFields, type FieldErrors } from './authValidators';
+import { AuthLogo } from './components/AuthLogo';
+import { ErrorBanner } from './components/ErrorBanner';
+import { useSignInNotifications } from './signInServices';
+import { useMounted } from './useMounted';
+
+type Field = 'email' | 'password';
+
+export function LoginScreen() {
+  const { tr } = useTranslation();
+  const router = useRouter();
+  const { auth } = useContainer();
+  const notifications = useSignInNotifications();
+  const locale = useNotifier('locale');
+  const mounted = useMounted();
+  const passwordInput = useRef<TextInput>(null);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  // Translation keys, so that a change of language redraws them.
+  const [errorKey, setErrorKey] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors<Field>>({});
+  // Set within the same press, before the re-render that disables the button.
+  const running = useRef(false);
+
+  async function login() {
+    if (running.current) return;
+    const errors = validateFields<Field>({
+      email: () => loginRules.email(email),
+      password: () => loginRules.password(password),
+    });
+    setFieldErrors(errors);
+    if (hasErrors(errors)) return;
+
+    running.current = true;
+    setLoading(true);
+    setErrorKey(null);
+    let signedIn = false;
+    try {
+      // The password goes exactly as typed: spaces may belong to it.
+      signedIn = await auth.login(email.trim(), password);
+    } finally {
+      running.current = false;
+      if (mounted.current) setLoading(false);
+    }
+    if (!signedIn) {
+      if (mounted.current) setErrorKey('invalid_credentials');
+      return;
+    }
+
+    // These run even when the redirect rules have already closed this page.
+    await notifications.startBackgroundPolling();
+    void notifications.markOnline();
+    const language = auth.state.language;
+    if (language) {
+      try {
+        await locale.setLocale(language);
+      } catch (error) {
+        log('Applying the stored language failed: ', error);
+      }
+    }
+    if (!mounted.current) return;
+    router.replace(auth.state.isRegistrationComplete ? '/' : '/registration');
+  }
+
+  return (
+    <Screen
+      onBack={() => router.replace('/onboarding')}
+      backLabel={tr('go_back')}
+      scroll
+      padded
+      contentStyle={styles.content}
+      testID="loginScreen"
+    >
+      <View style={styles.column}>
+        <AuthLogo heartSize={80} wordWidth={160} glow accessibilityLabel={tr('app_name')} />
+        <View style={styles.heading}>
+          <Text style={styles.title} accessibilityRole="header">
+            {tr('login')}
+          </Text>
+          <Text style={styles.subtitle}>{tr('welcome_back')}</Text>
+        </View>
+
+        {errorKey ? <ErrorBanner text={tr(errorKey)} /> : null}
+
+        <TextField
+          hint={tr('email')}
+          prefixIcon="email"
+          value={email}
+          onChangeText={setEmail}
+          error={fieldErrors.email ? tr(fieldErrors.email) : null}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          inputMode="email"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordInput.current?.focus()}
+          submitBehavior="submit"
+          testID="login.email"
+        />
+        <TextField
+          ref={passwordInput}
+          hint={tr('password')}
+          prefixIcon="lock"
+          secure
+          value={password}
+          onChangeText={setPassword}
+          error={fieldErrors.password ? tr(fieldErrors.password) : null}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={() => void login()}
+          testID="login.password"
+        />
+
+        <TextButton
+          label={tr('forgot_password')}
+          onPress={() => router.push('/auth/forgot-password')}
+          style={styles.forgot}
+          testID="login.forgot"
+        />
+
+        <PrimaryButton
+          label={tr('login')}
+          onPress={login}
+          busy={loading}
+          fullWidth
+          style={loading && styles.loading}
+          testID="login.submit"
+        />
+
+        <View style={styles.switchLine}>
+          <Text style={styles.switchText}>{tr('dont_have_account')}</Text>
+          <TextButton
+            label={tr('register')}
+            onPress={() => router.replace('/auth/register')}
+            style={styles.switchButton}
+            testID="login.register"
+          />
+        </View>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 16 },
+  heading: { alignItems: 'center', gap: 8, marginTop: 8, marginBottom: 8 },
+  title: { ...textStyles.headlineMedium, textAlign: 'center' },
+  subtitle: { ...textStyles.bodyMedium, color: authLook.dimText, textAlign: 'center' },
+  forgot: { alignSelf: 'flex-end', marginTop: -8 },
+  loading: { opacity: 0.5 },
+  switchLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+  },
+  switchText: { ...textStyles.bodyMedium, color: authLook.greyText },
+  switchButton: { paddingHorizontal: 8 },
+});

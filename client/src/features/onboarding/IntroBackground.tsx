@@ -1,0 +1,93 @@
+import { VideoView, useVideoPlayer, type VideoPlayer } from 'expo-video';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from '@/core/log';
+import { authLook } from '@/features/auth/authLook';
+
+// Always silent, whatever the platform's default.
+function mute(player: VideoPlayer) {
+  player.muted = true;
+  player.volume = 0;
+}
+
+function playSilentLoop(player: VideoPlayer) {
+  player.loop = true;
+  mute(player);
+  player.play();
+}
+
+/**
+ * The welcome page's background: the muted looping intro video once it has loaded, the dark
+ * gradient until then and for good when it cannot be played. A veil on top keeps texts
+ * readable.
+ */
+export function IntroBackground({ videoUrl }: { videoUrl: string }) {
+  const [videoReady, setVideoReady] = useState(false);
+  const player = useVideoPlayer(videoUrl, mute);
+
+  useEffect(() => {
+    let shown = true;
+    let settled = false;
+    const start = () => {
+      if (settled) return;
+      settled = true;
+      playSilentLoop(player);
+      if (shown) setVideoReady(true);
+    };
+    const fail = (error?: unknown) => {
+      if (settled) return;
+      settled = true;
+      log('Video not available, using gradient background', error ? `: ${String(error)}` : '');
+    };
+    const subscription = player.addListener('statusChange', ({ status, error }) => {
+      if (status === 'readyToPlay') start();
+      else if (status === 'error') fail(error?.message);
+    });
+    if (player.status === 'readyToPlay') start();
+    else if (player.status === 'error') fail();
+    // The browser loads the file only once asked to play (muted playback may start on its
+    // own); phones load it on creation and ignore an early call.
+    try {
+      player.play();
+    } catch (error) {
+      fail(error);
+    }
+    return () => {
+      shown = false;
+      subscription.remove();
+    };
+  }, [player]);
+
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    >
+      <LinearGradient colors={authLook.backgroundGradient} style={StyleSheet.absoluteFill} />
+      <VideoView
+        player={player}
+        style={[StyleSheet.absoluteFill, !videoReady && styles.hidden]}
+        contentFit="cover"
+        nativeControls={false}
+        playsInline
+        allowsPictureInPicture={false}
+        testID="intro.video"
+      />
+      <LinearGradient
+        colors={authLook.veil}
+        locations={[0, 0.5, 1]}
+        style={StyleSheet.absoluteFill}
+        testID="intro.veil"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { opacity: 0 },
+});

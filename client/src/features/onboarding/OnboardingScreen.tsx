@@ -1,0 +1,256 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useContainer } from '@/core/container/appContainer';
+import { useTranslation } from '@/core/localization';
+import { log } from '@/core/log';
+import { useLocale } from '@/core/preferences';
+import { useNotifier } from '@/core/preferences/preferencesContext';
+import { textStyles } from '@/core/theme/appTheme';
+import { authLook } from '@/features/auth/authLook';
+import { AuthLogo } from '@/features/auth/components/AuthLogo';
+import { BottomSheet, Dialog, Icon, TextButton, type IconName } from '@/shared/ui';
+import { useInsets } from '@/shared/ui/useInsets';
+
+import { IntroBackground } from './IntroBackground';
+import { introVideoUrl } from './introVideo';
+import { getLanguageData, getShortDisplayName, onboardingLanguages } from './onboardingLanguages';
+
+const features: readonly { icon: IconName; key: string }[] = [
+  { icon: 'psychology', key: 'ai_matching_feature' },
+  { icon: 'quiz', key: 'psychological_test_feature' },
+  { icon: 'photo-library', key: 'dream_partner_feature' },
+  { icon: 'person', key: 'personal_profile_feature' },
+  { icon: 'all-inclusive', key: 'all_features_feature' },
+];
+
+/** The welcome page of a visitor who is not signed in. */
+export function OnboardingScreen() {
+  const { tr } = useTranslation();
+  const router = useRouter();
+  const { settings } = useContainer();
+  const locale = useNotifier('locale');
+  const languageCode = useLocale((value) => value.languageCode);
+  const insets = useInsets();
+  const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
+  const [contactOpen, setContactOpen] = useState(false);
+
+  const current = getLanguageData(languageCode);
+  const shortName = getShortDisplayName(languageCode);
+
+  const chooseLanguage = (code: string) => {
+    // Not waited for: the page follows the holder as soon as it changes.
+    locale.setLocale(code).catch((error: unknown) => log('Changing the language failed: ', error));
+    setLanguageSheetOpen(false);
+  };
+
+  return (
+    <View style={styles.page} testID="onboardingScreen">
+      <IntroBackground videoUrl={introVideoUrl(settings.webSiteUrl)} />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[
+          styles.content,
+          {
+            paddingTop: insets.top + 12,
+            paddingBottom: insets.bottom + 8,
+            paddingLeft: insets.left + 20,
+            paddingRight: insets.right + 20,
+          },
+        ]}
+      >
+        <View style={styles.topRow}>
+          <Pressable
+            onPress={() => setLanguageSheetOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`${tr('select_language')}: ${current.nativeName}`}
+            style={({ pressed }) => [styles.languageButton, pressed && styles.pressed]}
+            testID="onboarding.language"
+          >
+            <Text style={styles.flag}>{current.flag}</Text>
+            <Text style={styles.languageShort} numberOfLines={1}>
+              {shortName}
+            </Text>
+            <Icon name="keyboard-arrow-down" size={18} color={authLook.white} />
+          </Pressable>
+          <View style={styles.topActions}>
+            <TextButton
+              label={tr('login')}
+              onPress={() => router.replace('/auth/login')}
+              testID="onboarding.login"
+            />
+            <Pressable
+              onPress={() => router.replace('/auth/register')}
+              accessibilityRole="button"
+              accessibilityLabel={tr('sign_up')}
+              style={({ pressed }) => [styles.signUp, pressed && styles.pressed]}
+              testID="onboarding.signUp"
+            >
+              <Text style={styles.signUpText} numberOfLines={1}>
+                {tr('sign_up')}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+
+        <View style={styles.bigSpace} />
+
+        <View style={styles.brand}>
+          <AuthLogo heartSize={100} wordWidth={200} accessibilityLabel={tr('app_name')} />
+          <Text style={styles.tagline}>{tr('premium_dating')}</Text>
+        </View>
+
+        <View style={styles.space} />
+
+        <View style={styles.featureBox}>
+          {features.map((feature) => (
+            <View key={feature.key} style={styles.featureRow}>
+              <Icon name={feature.icon} size={22} color={authLook.gold} />
+              <Text style={styles.featureText}>{tr(feature.key)}</Text>
+            </View>
+          ))}
+        </View>
+
+        <View style={styles.space} />
+
+        <TextButton
+          label={tr('contact')}
+          icon="email"
+          onPress={() => setContactOpen(true)}
+          style={styles.contact}
+          testID="onboarding.contact"
+        />
+      </ScrollView>
+
+      <BottomSheet
+        visible={languageSheetOpen}
+        onClose={() => setLanguageSheetOpen(false)}
+        title={tr('select_language')}
+        testID="languageSheet"
+      >
+        <LanguageSelector current={languageCode} onSelected={chooseLanguage} />
+      </BottomSheet>
+
+      <Dialog
+        visible={contactOpen}
+        title="Contact Support"
+        onDismiss={() => setContactOpen(false)}
+        actions={[
+          { label: 'Close', onPress: () => setContactOpen(false), testID: 'contact.close' },
+        ]}
+        testID="contactDialog"
+      >
+        <Text style={styles.supportEmail} selectable>
+          {settings.supportEmail}
+        </Text>
+      </Dialog>
+    </View>
+  );
+}
+
+/** The tiles of the language sheet; calls back with the chosen code. */
+export function LanguageSelector({
+  current,
+  onSelected,
+}: {
+  current?: string;
+  onSelected: (code: string) => void;
+}) {
+  return (
+    <View style={styles.tiles} testID="languageSelector">
+      {onboardingLanguages.map((language) => {
+        const chosen = language.code === current;
+        return (
+          <Pressable
+            key={language.code}
+            onPress={() => onSelected(language.code)}
+            accessibilityRole="button"
+            accessibilityLabel={language.nativeName}
+            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
+            style={({ pressed }) => [
+              styles.tile,
+              chosen && styles.tileChosen,
+              pressed && styles.pressed,
+            ]}
+            testID={`language.${language.code}`}
+          >
+            <Text style={styles.tileFlag}>{language.flag}</Text>
+            <Text style={styles.tileName}>{language.nativeName}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: authLook.backgroundGradient[1] },
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  languageButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: authLook.chipBorder,
+    backgroundColor: authLook.chipBackground,
+    flexShrink: 1,
+  },
+  flag: { fontSize: 16 },
+  languageShort: { ...textStyles.labelLarge, color: authLook.white, flexShrink: 1 },
+  topActions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  signUp: {
+    backgroundColor: authLook.gold,
+    borderRadius: 22,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  signUpText: { ...textStyles.labelLarge, color: authLook.onGold },
+  pressed: { opacity: 0.8 },
+  bigSpace: { flexGrow: 2, minHeight: 24 },
+  space: { flexGrow: 1, minHeight: 20 },
+  brand: { alignItems: 'center', gap: 14 },
+  tagline: {
+    ...textStyles.labelMedium,
+    fontSize: 13,
+    fontWeight: '300',
+    letterSpacing: 4,
+    color: authLook.dimText,
+    textAlign: 'center',
+  },
+  featureBox: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: authLook.featureBoxBackground,
+    borderColor: authLook.featureBoxBorder,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingVertical: 16,
+    paddingHorizontal: 18,
+    gap: 14,
+  },
+  featureRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  featureText: { ...textStyles.bodyMedium, flex: 1, color: authLook.white },
+  contact: { alignSelf: 'flex-end' },
+  supportEmail: { ...textStyles.bodyLarge, color: authLook.gold },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingBottom: 8 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: authLook.languageTile,
+  },
+  tileChosen: { backgroundColor: authLook.languageTileChosen },
+  tileFlag: { fontSize: 18 },
+  tileName: { ...textStyles.bodyLarge, color: authLook.white },
+});
