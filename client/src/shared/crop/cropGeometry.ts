@@ -184,3 +184,87 @@ export function cropParamsOf(r: Rect): CropParams {
     crop_height: roundHalfAwayFromZero(r.bottom - r.top),
   };
 }
+
+/**
+ * Everything a drag needs: the picture, how it sits in the view, the frame and the drag in
+ * progress. Changed only through `cropDragReducer`, so gesture events that arrive before a
+ * redraw still see the drag as it began.
+ */
+export type CropDragState = {
+  picture: Size | null;
+  view: Size | null;
+  aspectRatio: number;
+  cropRect: Rect;
+  mode: DragMode;
+  /** where the drag began, in picture pixels */
+  startPoint: Point;
+  /** the frame when the drag began; updates apply to it, not to the last frame */
+  startRect: Rect;
+};
+
+export type CropDragAction =
+  | { type: 'loaded'; picture: Size }
+  | { type: 'layout'; view: Size }
+  | { type: 'begin'; viewPoint: Point }
+  | { type: 'update'; viewPoint: Point }
+  | { type: 'end' };
+
+export function initialCropDragState(aspectRatio: number): CropDragState {
+  return {
+    picture: null,
+    view: null,
+    aspectRatio,
+    cropRect: emptyRect,
+    mode: 'none',
+    startPoint: { x: 0, y: 0 },
+    startRect: emptyRect,
+  };
+}
+
+export function mappingOf(state: CropDragState): DisplayMapping | null {
+  return state.picture && state.view && state.view.width > 0 && state.view.height > 0
+    ? displayMapping(state.view, state.picture)
+    : null;
+}
+
+export function cropDragReducer(state: CropDragState, action: CropDragAction): CropDragState {
+  switch (action.type) {
+    case 'loaded':
+      return {
+        ...state,
+        picture: action.picture,
+        cropRect: initCropRect(action.picture, state.aspectRatio),
+        mode: 'none',
+      };
+    case 'layout':
+      return { ...state, view: action.view };
+    case 'begin': {
+      const mapping = mappingOf(state);
+      if (!mapping) return state;
+      const start = viewToPicture(action.viewPoint, mapping);
+      return {
+        ...state,
+        mode: dragModeAt(start, state.cropRect, handleGrabDistance / mapping.scale),
+        startPoint: start,
+        startRect: state.cropRect,
+      };
+    }
+    case 'update': {
+      const mapping = mappingOf(state);
+      if (state.mode === 'none' || !mapping || !state.picture) return state;
+      const point = viewToPicture(action.viewPoint, mapping);
+      const delta = { x: point.x - state.startPoint.x, y: point.y - state.startPoint.y };
+      const cropRect = dragCropRect(
+        state.mode,
+        state.startRect,
+        state.cropRect,
+        delta,
+        state.aspectRatio,
+        state.picture,
+      );
+      return cropRect === state.cropRect ? state : { ...state, cropRect };
+    }
+    case 'end':
+      return state.mode === 'none' ? state : { ...state, mode: 'none' };
+  }
+}

@@ -1,0 +1,199 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ContainerProvider } from '@/core/container/appContainer';
+import { setLogSink } from '@/core/log';
+import { startLocalServer, type LocalHandler, type LocalServer } from '@/core/testing/localServer';
+import { startReferenceServer, type ReferenceServer } from '@/core/testing/referenceServer';
+import { createTestContainer } from '@/core/testing/testContainer';
+import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
+
+import type { City } from './City';
+import { CityPicker, type CityPickerProps } from './CityPicker';
+
+loadIconFontBeforeAll();
+
+const cityJson = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  name,
+  admin1: 'Île-de-France',
+  country: 'France',
+  country_code: 'FR',
+  display: `${name}, Île-de-France, France`,
+  latitude: 48.85,
+  longitude: 2.35,
+  population: 2_138_551,
+  ...extra,
+});
+
+const found = (...cities: unknown[]) => ({ body: { success: true, data: { cities } } });
+
+function renderPicker(baseUrl: string, props: Partial<CityPickerProps> = {}) {
+  const container = createTestContainer({ baseUrl });
+  const onCitySelected = jest.fn<void, [City]>();
+  render(
+    <ContainerProvider container={container} startSession={false}>
+      <CityPicker
+        labelText="City"
+        hintText="Start typing your city name..."
+        onCitySelected={onCitySelected}
+        {...props}
+      />
+    </ContainerProvider>,
+  );
+  return { onCitySelected, input: screen.getByLabelText('City') };
+}
+
+async function type(input: ReturnType<typeof screen.getByLabelText>, text: string) {
+  await act(async () => {
+    fireEvent.changeText(input, text);
+  });
+}
+
+describe('CityPicker against a recording server', () => {
+  let server: LocalServer;
+  let reply: LocalHandler;
+  let lines: string[];
+  let restoreLog: () => void;
+
+  beforeEach(async () => {
+    reply = () => found(cityJson(1, 'Paris'));
+    server = await startLocalServer((request, raw) => reply(request, raw));
+    lines = [];
+    restoreLog = setLogSink((line) => lines.push(line));
+  });
+
+  afterEach(async () => {
+    restoreLog();
+    await server.close();
+  });
+
+  it('searches from the second character with the text as typed and a limit of 10', async () => {
+    const { input } = renderPicker(server.baseUrl);
+    await type(input, 'P');
+    expect(server.requests).toHaveLength(0);
+    await type(input, 'Pa ');
+    await screen.findByText('Paris');
+    expect(server.requests.map((r) => r.query.toString())).toEqual(['q=Pa+&limit=10']);
+  });
+
+  it('shows flag, region, country and a badge for cities above a million', async () => {
+    reply = () =>
+      found(
+        cityJson(1, 'Paris'),
+        cityJson(2, 'Lyon', { admin1: null, population: 1_000_000 }),
+        cityJson(3, 'Berlin', {
+          country_code: 'DE',
+          country: 'Germany',
+          admin1: 'Land Berlin',
+          population: 3_644_826,
+        }),
+      );
+    const { input } = renderPicker(server.baseUrl);
+    await type(input, 'xx');
+    await screen.findByText('Paris');
+    expect(screen.getByText('Île-de-France, France')).toBeOnTheScreen();
+    expect(screen.getByText('France')).toBeOnTheScreen(); // Lyon has no region
+    expect(screen.getByText('🇩🇪')).toBeOnTheScreen();
+    expect(screen.getAllByText('🇫🇷')).toHaveLength(2);
+    expect(screen.getByText('2.1M')).toBeOnTheScreen();
+    expect(screen.getByText('3.6M')).toBeOnTheScreen();
+    expect(screen.queryByText('1.0M')).toBeNull();
+  });
+
+  it('picking fills the field with the display text, closes the list and reports the city', async () => {
+    const { input, onCitySelected } = renderPicker(server.baseUrl);
+    await type(input, 'Par');
+    fireEvent.press(await screen.findByRole('button', { name: 'Paris, Île-de-France, France' }));
+    expect(input.props.value).toBe('Paris, Île-de-France, France');
+    expect(screen.queryByTestId('city-picker.results')).toBeNull();
+    expect(onCitySelected).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 1, name: 'Paris', countryCode: 'FR', latitude: 48.85 }),
+    );
+  });
+
+  it('going back to one character removes the list; clearing empties the field without reporting', async () => {
+    const { input, onCitySelected } = renderPicker(server.baseUrl);
+    await type(input, 'Pa');
+    await screen.findByText('Paris');
+    await type(input, 'P');
+    expect(screen.queryByText('Paris')).toBeNull();
+    expect(server.requests).toHaveLength(1);
+
+    await type(input, 'Pa');
+    await screen.findByText('Paris');
+    fireEvent.press(screen.getByTestId('city-picker.clear'));
+    expect(input.props.value).toBe('');
+    expect(screen.queryByText('Paris')).toBeNull();
+    expect(onCitySelected).not.toHaveBeenCalled();
+  });
+
+  it('losing focus removes the list but keeps the results for the next change', async () => {
+    const { input } = renderPicker(server.baseUrl);
+    await type(input, 'Pa');
+    await screen.findByText('Paris');
+    fireEvent(input, 'blur');
+    expect(screen.queryByText('Paris')).toBeNull();
+    reply = () => found(cityJson(1, 'Paris'), cityJson(4, 'Pau'));
+    await type(input, 'Pau');
+    await screen.findByText('Pau');
+  });
+
+  it.each<[string, LocalHandler]>([
+    ['a refusal', () => ({ body: { success: false, message: 'no' } })],
+    ['an answer without cities', () => ({ body: { success: true, data: {} } })],
+    ['a city without an id', () => found({ ...cityJson(9, 'Broken'), id: undefined })],
+    ['a server error', () => ({ status: 500, body: { success: false } })],
+  ])('keeps the earlier list after %s', async (_name, next) => {
+    const { input } = renderPicker(server.baseUrl);
+    await type(input, 'Pa');
+    await screen.findByText('Paris');
+    reply = next;
+    await type(input, 'Par');
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('city-picker.searching')).toBeNull());
+    expect(screen.getByText('Paris')).toBeOnTheScreen();
+  });
+
+  it('logs a failed search and shows no list for an empty answer', async () => {
+    reply = () => ({ status: 500, body: 'down' });
+    const { input } = renderPicker(server.baseUrl);
+    await type(input, 'Pa');
+    await waitFor(() => expect(lines.some((l) => l.startsWith('City search error: '))).toBe(true));
+    reply = () => found();
+    await type(input, 'Pax');
+    await waitFor(() => expect(screen.queryByTestId('city-picker.searching')).toBeNull());
+    expect(screen.queryByTestId('city-picker.results')).toBeNull();
+  });
+
+  it('starts with the given city and country', () => {
+    const { input } = renderPicker(server.baseUrl, {
+      initialCity: 'Lyon',
+      initialCountry: 'France',
+    });
+    expect(input.props.value).toBe('Lyon, France');
+  });
+});
+
+describe('CityPicker against the reference server', () => {
+  let server: ReferenceServer;
+
+  beforeAll(async () => {
+    server = await startReferenceServer();
+  }, 90_000);
+
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('finds Berlin with its German flag', async () => {
+    const { input, onCitySelected } = renderPicker(server.apiBaseUrl);
+    await type(input, 'Berlin');
+    const entries = await screen.findAllByText('Berlin', {}, { timeout: 5000 });
+    expect(entries.length).toBeGreaterThan(0);
+    expect(screen.getAllByText('🇩🇪').length).toBeGreaterThan(0);
+    fireEvent.press(entries[0]);
+    expect(onCitySelected).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'Berlin', countryCode: expect.stringMatching(/^[A-Z]{2}$/) }),
+    );
+  });
+});

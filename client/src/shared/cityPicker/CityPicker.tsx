@@ -1,0 +1,283 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useApiClient } from '@/core/container/appContainer';
+import { isJsonMap } from '@/core/json/jsonReader';
+import { log } from '@/core/log';
+import { colors, controlStyles, textStyles } from '@/core/theme/appTheme';
+import { Icon } from '@/shared/ui/Icon';
+import { IconButton } from '@/shared/ui/IconButton';
+
+import { City, getCountryFlag, populationBadge, regionLine } from './City';
+import { keepFieldFocusProps } from './keepFocusProps';
+
+const field = controlStyles.textField;
+export const citySearchLimit = 10;
+export const minSearchLength = 2;
+
+export type CityPickerProps = {
+  initialCity?: string | null;
+  initialCountry?: string | null;
+  onCitySelected: (city: City) => void;
+  labelText: string;
+  hintText: string;
+  testID?: string;
+};
+
+function initialText(city?: string | null, country?: string | null): string {
+  if (!city) return '';
+  return country ? `${city}, ${country}` : city;
+}
+
+/** The cities of a search answer; null when the answer holds none to show. */
+function citiesOf(body: unknown): City[] | null {
+  if (!isJsonMap(body) || body.success !== true || !isJsonMap(body.data)) return null;
+  const list = body.data.cities;
+  if (!Array.isArray(list)) return null;
+  return list.map((entry) => City.fromJson(entry));
+}
+
+/**
+ * A one-line field that searches the server's city directory as the member types and shows
+ * the matches in a list under the field. Picking one hands it to the owner; clearing the
+ * field does not.
+ */
+export function CityPicker({
+  initialCity,
+  initialCountry,
+  onCitySelected,
+  labelText,
+  hintText,
+  testID = 'city-picker',
+}: CityPickerProps) {
+  const apiClient = useApiClient();
+  // The inputs are read once: later changes of the owner's city leave the text alone.
+  const [text, setText] = useState(() => initialText(initialCity, initialCountry));
+  const [results, setResults] = useState<City[]>([]);
+  const [listShown, setListShown] = useState(false);
+  const [searching, setSearching] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const removeOverlay = () => setListShown(false);
+
+  const searchCities = async (query: string) => {
+    if (query.length < minSearchLength) {
+      setResults([]);
+      removeOverlay();
+      return;
+    }
+    setSearching(true);
+    try {
+      const response = await apiClient.get('/cities/search', { q: query, limit: citySearchLimit });
+      const cities = citiesOf(response.data);
+      if (cities && mounted.current) {
+        setResults(cities);
+        // An empty answer shows no list.
+        setListShown(cities.length > 0);
+      }
+    } catch (error) {
+      log('City search error: ', error);
+    } finally {
+      if (mounted.current) setSearching(false);
+    }
+  };
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    void searchCities(next);
+  };
+
+  const clear = () => {
+    setText('');
+    setResults([]);
+    removeOverlay();
+  };
+
+  const selectCity = (city: City) => {
+    setText(city.display);
+    setResults([]);
+    removeOverlay();
+    input.current?.blur();
+    onCitySelected(city);
+  };
+
+  const trailing = searching ? (
+    <ActivityIndicator
+      size="small"
+      color={colors.primary}
+      style={styles.trailing}
+      testID={`${testID}.searching`}
+    />
+  ) : text !== '' ? (
+    <IconButton
+      icon="clear"
+      accessibilityLabel="Clear"
+      onPress={clear}
+      color={field.iconColor}
+      iconSize={20}
+      style={styles.trailing}
+      testID={`${testID}.clear`}
+    />
+  ) : null;
+
+  return (
+    <View style={styles.container} testID={testID}>
+      <Text style={styles.label} importantForAccessibility="no" accessibilityElementsHidden>
+        {labelText}
+      </Text>
+      <View style={[styles.box, focused && styles.boxFocused]}>
+        <Icon
+          name="location-city"
+          size={field.iconSize}
+          color={field.iconColor}
+          style={styles.prefix}
+        />
+        <TextInput
+          ref={input}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={hintText}
+          placeholderTextColor={field.hintColor}
+          selectionColor={field.focusBorder}
+          cursorColor={field.focusBorder}
+          accessibilityLabel={labelText}
+          autoCorrect={false}
+          autoComplete="off"
+          keyboardType="default"
+          returnKeyType="search"
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            setFocused(false);
+            // The results stay; the next qualifying change shows the list again.
+            removeOverlay();
+          }}
+          style={styles.input}
+          testID={`${testID}.input`}
+        />
+        {trailing}
+      </View>
+      {listShown && results.length > 0 ? (
+        <View style={styles.overlay} testID={`${testID}.results`} {...keepFieldFocusProps}>
+          <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+            {results.map((city, index) => (
+              <CityEntry
+                key={`${city.id}-${index}`}
+                city={city}
+                last={index === results.length - 1}
+                onPress={() => selectCity(city)}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function CityEntry({ city, last, onPress }: { city: City; last: boolean; onPress: () => void }) {
+  const badge = populationBadge(city.population);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={city.display}
+      style={({ pressed }) => [styles.entry, !last && styles.divided, pressed && styles.pressed]}
+    >
+      <Text style={styles.flag}>{getCountryFlag(city.countryCode)}</Text>
+      <View style={styles.entryText}>
+        <Text style={styles.cityName} numberOfLines={1}>
+          {city.name}
+        </Text>
+        <Text style={styles.region} numberOfLines={1}>
+          {regionLine(city)}
+        </Text>
+      </View>
+      {badge ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Above the content that follows it, so that the list can cover it.
+  container: { alignSelf: 'stretch', gap: 6, zIndex: 10, elevation: 10 },
+  label: { ...textStyles.labelMedium, fontSize: 13, color: field.labelColor },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: field.fill,
+    borderRadius: field.radius,
+    borderWidth: field.borderWidth,
+    borderColor: colors.transparent,
+  },
+  boxFocused: { borderColor: field.focusBorder },
+  prefix: { marginLeft: field.paddingH - 4 },
+  input: {
+    ...textStyles.bodyLarge,
+    flex: 1,
+    minWidth: 0,
+    fontSize: field.textSize,
+    lineHeight: field.lineHeight,
+    color: field.textColor,
+    outlineWidth: 0,
+    paddingHorizontal: 12,
+    paddingVertical: field.paddingV - field.borderWidth,
+  },
+  trailing: { marginRight: 8 },
+  overlay: {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    right: 0,
+    marginTop: 4,
+    maxHeight: 300,
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    boxShadow: controlStyles.card.shadow,
+    elevation: 12,
+    overflow: 'hidden',
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  divided: {
+    borderBottomWidth: controlStyles.divider.thickness,
+    borderBottomColor: controlStyles.divider.color,
+  },
+  pressed: { backgroundColor: colors.raised },
+  flag: { fontSize: 26 },
+  entryText: { flex: 1, minWidth: 0 },
+  cityName: { ...textStyles.bodyLarge, fontWeight: '700' },
+  region: { ...textStyles.bodySmall, color: colors.textSecondary },
+  badge: {
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  badgeText: { ...textStyles.labelSmall, color: colors.onPrimary, fontWeight: '700' },
+});
