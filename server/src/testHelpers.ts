@@ -61,3 +61,63 @@ export async function newAccount(server: TestServer, overrides: { username?: str
     refresh: login.body.data.refresh_token,
   };
 }
+
+/** A picture file made on the fly (no fixtures on disk). */
+export async function makeImage(width: number, height: number, format: 'png' | 'jpeg' = 'jpeg'): Promise<Buffer> {
+  const { default: sharp } = await import('sharp');
+  const image = sharp({ create: { width, height, channels: 3, background: { r: 200, g: 120, b: 80 } } });
+  return format === 'png' ? image.png().toBuffer() : image.jpeg().toBuffer();
+}
+
+export async function upload(
+  server: TestServer,
+  path: string,
+  token: string,
+  file: Buffer,
+  fields: Record<string, string> = {},
+  fileName = 'photo.jpg',
+): Promise<Answer> {
+  const form = new FormData();
+  form.append('photo', new Blob([new Uint8Array(file)], { type: 'image/jpeg' }), fileName);
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return call(server, 'POST', path, { token, raw: form });
+}
+
+/** Birth date text as the app sends it, for someone of the given age in years of 365 days. */
+export function birthDateForAge(years: number, extraDays = 0): string {
+  const d = new Date(Date.now() - (years * 365 + extraDays) * 86_400_000);
+  return `${d.toISOString().slice(0, 10)}T00:00:00.000`;
+}
+
+/** Answers every question of the server's catalogue with "a". */
+export async function allAnswers(server: TestServer): Promise<Record<string, string>> {
+  const res = await call(server, 'GET', '/questions/en');
+  return Object.fromEntries(res.body.data.questions.map((q: { id: number }) => [String(q.id), 'a']));
+}
+
+/** Runs the six questionnaire steps and the completion for an account. */
+export async function completeRegistration(server: TestServer, account: Account): Promise<void> {
+  const image = await makeImage(600, 800);
+  const photos: string[] = [];
+  for (let i = 0; i < 2; i++) photos.push((await upload(server, '/profile/photos', account.access, image)).body.data.url);
+  const hobbies = (await call(server, 'GET', '/hobbies/en')).body.data.hobbies.slice(0, 3).map((h: { key: string }) => h.key);
+  const body = {
+    birth_date: birthDateForAge(30),
+    gender: 'female',
+    looking_for: ['male'],
+    photos,
+    dream_photos: [],
+    bio: 'I like long walks and good books, and cooking for friends.',
+    relationship_goals: ['partnership'],
+    open_to_paid_time: false,
+    hobbies,
+    answers: await allAnswers(server),
+  };
+  const step1 = await call(server, 'POST', '/registration/step/1', {
+    token: account.access,
+    body: { ...body, city: 'Berlin', country: 'Germany', country_code: 'DE', city_id: 2950159, latitude: 52.52, longitude: 13.4 },
+  });
+  if (step1.status !== 200) throw new Error(`step 1: ${step1.text}`);
+  const done = await call(server, 'POST', '/profile/complete-registration', { token: account.access, body });
+  if (done.status !== 200) throw new Error(`completion: ${done.text}`);
+}
