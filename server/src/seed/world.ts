@@ -144,7 +144,8 @@ function readPrefs(db: Db, id: number): SearchPreferences {
 
 export async function seedWorld(db: Db, o: WorldOptions): Promise<WorldReport> {
   const started = Date.now();
-  const log = o.log ?? (() => {});
+  const say = o.log ?? (() => {});
+  const log = (line: string) => say(`${((Date.now() - started) / 1000).toFixed(1)} s: ${line}`);
   const now = o.now ?? new Date();
   const nowMs = now.getTime();
   const rng = createRng(o.seed);
@@ -444,7 +445,11 @@ export async function seedWorld(db: Db, o: WorldOptions): Promise<WorldReport> {
     const hasSystem = db.prepare('SELECT 1 FROM system_messages WHERE member_id = ? LIMIT 1').get(demo.id);
     const joined = Date.parse(demo.created_at) || nowMs - DAY;
     if (!hasSystem) for (const w of WELCOME_MESSAGES) ins.system.run(demo.id, w.subject, w.content, iso(joined), iso(joined));
-    EXTRA_SYSTEM_MESSAGES.forEach((m, k) => ins.system.run(demo.id, m.subject, m.content, iso(nowMs - (k + 1) * 2 * DAY), null));
+    // after the welcome, oldest first, so the thread's order and the times agree
+    EXTRA_SYSTEM_MESSAGES.forEach((m, k) => {
+      const at = Math.max(joined + (k + 1) * 1000, nowMs - (EXTRA_SYSTEM_MESSAGES.length - k) * 2 * 3_600_000);
+      ins.system.run(demo.id, m.subject, m.content, iso(Math.min(at, nowMs)), null);
+    });
     db.prepare(
       `INSERT INTO member_activity (member_id, has_pending) VALUES (?, 1) ON CONFLICT (member_id) DO UPDATE SET has_pending = 1`,
     ).run(demo.id);
@@ -455,7 +460,9 @@ export async function seedWorld(db: Db, o: WorldOptions): Promise<WorldReport> {
   try {
     db.transaction(() => {
       writeMembers();
+      log('members written');
       writeRelations();
+      log('relations written');
       writeDemo();
       ins.run.run(o.seed, members.length, demo?.id ?? null, iso(nowMs));
     })();

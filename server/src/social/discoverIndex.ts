@@ -13,23 +13,10 @@ import {
   type DiscoverMember,
   type SearchPreferences,
 } from './discoverFilter.js';
-import { BitLayout, maskedMatchPercentage, toMasked, type MaskedProfile, type ScoreInput } from './matchScore.js';
+import { BitLayout, combine, maskedMatchPercentage, popcount32, toMasked, type MaskedProfile, type ScoreInput } from './matchScore.js';
 import { regionOf, REGIONS } from './regions.js';
 
 export type IndexedMember = DiscoverMember & ScoreInput;
-
-type Entry = {
-  id: number;
-  genderBit: number;
-  lookingMask: number;
-  birth: number; // days since 1970, NaN unknown
-  height: number; // cm, 0 unknown
-  lat: number; // NaN unknown
-  lon: number;
-  country: string; // upper case, '' unknown
-  region: number; // index into REGIONS, -1 unknown
-  masked: MaskedProfile;
-};
 
 export type Suggestion = { id: number; matchPercentage: number; distanceKm: number | null };
 
@@ -50,46 +37,113 @@ export function compareSuggestions(a: Suggestion, b: Suggestion): number {
   );
 }
 
+// Fields live in typed arrays, one slot per member (structure of arrays): a query walks 100,000
+// members through a few contiguous arrays instead of 100,000 scattered objects, which is what
+// keeps it within a few milliseconds.
 export class DiscoverIndex {
   readonly layout = new BitLayout();
-  private entries: Entry[] = [];
+  private n = 0;
+  private cap = 0;
+  private qw = 1; // words per member of the answer masks
+  private hw = 1; // words per member of the hobby mask
+  private ids = new Int32Array(0);
+  private gender = new Uint8Array(0);
+  private looking = new Uint8Array(0);
+  private birth = new Float64Array(0); // day number, NaN unknown
+  private height = new Uint16Array(0); // cm, 0 unknown
+  private lat = new Float64Array(0); // NaN unknown
+  private lon = new Float64Array(0);
+  private region = new Int8Array(0); // index into REGIONS, -1 unknown
+  private country: string[] = [];
+  private answered = new Uint32Array(0);
+  private answeredB = new Uint32Array(0);
+  private hobbies = new Uint32Array(0);
+  private hobbyCount = new Uint8Array(0);
   private slots = new Map<number, number>();
   // scratch buffers reused by every query
   private scoreBuf = new Int16Array(0);
   private slotBuf = new Int32Array(0);
 
   get size(): number {
-    return this.entries.length;
+    return this.n;
   }
 
   has(id: number): boolean {
     return this.slots.has(id);
   }
 
-  private toEntry(m: IndexedMember): Entry {
-    return {
-      id: m.id,
-      genderBit: genderBit(m.gender),
-      lookingMask: genderMaskOf(m.lookingFor),
-      birth: dateNumber(m.birthDate) ?? Number.NaN,
-      height: m.heightCm != null && m.heightCm > 0 ? Math.round(m.heightCm) : 0,
-      lat: m.latitude ?? Number.NaN,
-      lon: m.longitude ?? Number.NaN,
-      country: (m.countryCode ?? '').toUpperCase(),
-      region: m.countryCode ? REGIONS.indexOf(regionOf(m.countryCode)) : -1,
-      masked: toMasked(m, this.layout),
+  private resize(cap: number, qw: number, hw: number): void {
+    const grow = <T extends { length: number; set(a: ArrayLike<number>): void }>(old: T, make: (len: number) => T, stride: number, oldStride: number): T => {
+      const next = make(cap * stride);
+      if (stride === oldStride) next.set(old);
+      else for (let s = 0; s < this.n; s++) for (let w = 0; w < oldStride; w++) (next as unknown as number[])[s * stride + w] = (old as unknown as number[])[s * oldStride + w];
+      return next;
     };
+    this.ids = grow(this.ids, (l) => new Int32Array(l), 1, 1);
+    this.gender = grow(this.gender, (l) => new Uint8Array(l), 1, 1);
+    this.looking = grow(this.looking, (l) => new Uint8Array(l), 1, 1);
+    this.birth = grow(this.birth, (l) => new Float64Array(l), 1, 1);
+    this.height = grow(this.height, (l) => new Uint16Array(l), 1, 1);
+    this.lat = grow(this.lat, (l) => new Float64Array(l), 1, 1);
+    this.lon = grow(this.lon, (l) => new Float64Array(l), 1, 1);
+    this.region = grow(this.region, (l) => new Int8Array(l), 1, 1);
+    this.hobbyCount = grow(this.hobbyCount, (l) => new Uint8Array(l), 1, 1);
+    this.answered = grow(this.answered, (l) => new Uint32Array(l), qw, this.qw);
+    this.answeredB = grow(this.answeredB, (l) => new Uint32Array(l), qw, this.qw);
+    this.hobbies = grow(this.hobbies, (l) => new Uint32Array(l), hw, this.hw);
+    this.cap = cap;
+    this.qw = qw;
+    this.hw = hw;
+  }
+
+  private write(slot: number, m: IndexedMember): void {
+    const masked = toMasked(m, this.layout);
+    const qw = Math.max(this.qw, this.layout.questionWords);
+    const hw = Math.max(this.hw, this.layout.hobbyWords);
+    if (qw !== this.qw || hw !== this.hw || slot >= this.cap) this.resize(Math.max(this.cap, slot + 1, 1024, this.cap * 2), qw, hw);
+    this.ids[slot] = m.id;
+    this.gender[slot] = genderBit(m.gender);
+    this.looking[slot] = genderMaskOf(m.lookingFor);
+    this.birth[slot] = dateNumber(m.birthDate) ?? Number.NaN;
+    this.height[slot] = m.heightCm != null && m.heightCm > 0 ? Math.min(65535, Math.round(m.heightCm)) : 0;
+    this.lat[slot] = m.latitude ?? Number.NaN;
+    this.lon[slot] = m.longitude ?? Number.NaN;
+    this.region[slot] = m.countryCode ? REGIONS.indexOf(regionOf(m.countryCode)) : -1;
+    this.country[slot] = (m.countryCode ?? '').toUpperCase();
+    this.hobbyCount[slot] = Math.min(255, masked.hobbyCount);
+    for (let w = 0; w < this.qw; w++) {
+      this.answered[slot * this.qw + w] = w < masked.answered.length ? masked.answered[w] : 0;
+      this.answeredB[slot * this.qw + w] = w < masked.answeredB.length ? masked.answeredB[w] : 0;
+    }
+    for (let w = 0; w < this.hw; w++) this.hobbies[slot * this.hw + w] = w < masked.hobbies.length ? masked.hobbies[w] : 0;
+  }
+
+  private moveSlot(from: number, to: number): void {
+    this.ids[to] = this.ids[from];
+    this.gender[to] = this.gender[from];
+    this.looking[to] = this.looking[from];
+    this.birth[to] = this.birth[from];
+    this.height[to] = this.height[from];
+    this.lat[to] = this.lat[from];
+    this.lon[to] = this.lon[from];
+    this.region[to] = this.region[from];
+    this.country[to] = this.country[from];
+    this.hobbyCount[to] = this.hobbyCount[from];
+    this.answered.copyWithin(to * this.qw, from * this.qw, (from + 1) * this.qw);
+    this.answeredB.copyWithin(to * this.qw, from * this.qw, (from + 1) * this.qw);
+    this.hobbies.copyWithin(to * this.hw, from * this.hw, (from + 1) * this.hw);
   }
 
   /** Adds or replaces a member who may be suggested. */
   upsert(m: IndexedMember): void {
-    const e = this.toEntry(m);
-    const slot = this.slots.get(m.id);
+    let slot = this.slots.get(m.id);
     if (slot === undefined) {
-      this.slots.set(m.id, this.entries.length);
-      this.entries.push(e);
+      slot = this.n;
+      this.write(slot, m);
+      this.slots.set(m.id, slot);
+      this.n++;
     } else {
-      this.entries[slot] = e;
+      this.write(slot, m);
     }
   }
 
@@ -97,26 +151,36 @@ export class DiscoverIndex {
   remove(id: number): void {
     const slot = this.slots.get(id);
     if (slot === undefined) return;
-    const last = this.entries.length - 1;
+    const last = this.n - 1;
     if (slot !== last) {
-      const moved = this.entries[last];
-      this.entries[slot] = moved;
-      this.slots.set(moved.id, slot);
+      this.moveSlot(last, slot);
+      this.slots.set(this.ids[slot], slot);
     }
-    this.entries.pop();
+    this.n--;
+    this.country.length = this.n;
     this.slots.delete(id);
   }
 
   clear(): void {
-    this.entries = [];
+    this.n = 0;
+    this.country = [];
     this.slots.clear();
+  }
+
+  private maskedAt(slot: number): MaskedProfile {
+    return {
+      answered: this.answered.slice(slot * this.qw, (slot + 1) * this.qw),
+      answeredB: this.answeredB.slice(slot * this.qw, (slot + 1) * this.qw),
+      hobbies: this.hobbies.slice(slot * this.hw, (slot + 1) * this.hw),
+      hobbyCount: this.hobbyCount[slot],
+    };
   }
 
   /** Match percentage between a (not necessarily indexed) member and an indexed one. */
   scoreAgainst(viewer: ScoreInput, candidateId: number): number | null {
     const slot = this.slots.get(candidateId);
     if (slot === undefined) return null;
-    return maskedMatchPercentage(toMasked(viewer, this.layout), this.entries[slot].masked);
+    return maskedMatchPercentage(toMasked(viewer, this.layout), this.maskedAt(slot));
   }
 
   /**
@@ -131,51 +195,81 @@ export class DiscoverIndex {
     const want = offset + Math.max(0, opts.limit);
     if (want === 0) return [];
     const vm = toMasked(viewer, this.layout);
-    const n = this.entries.length;
+    const n = this.n;
     if (this.scoreBuf.length < n) {
-      this.scoreBuf = new Int16Array(n);
-      this.slotBuf = new Int32Array(n);
+      this.scoreBuf = new Int16Array(this.cap);
+      this.slotBuf = new Int32Array(this.cap);
     }
     const scores = this.scoreBuf;
     const passing = this.slotBuf;
     const hist = new Int32Array(101);
 
+    const { ids, gender, looking, birth, height, lat, lon, region, answered, answeredB, hobbies, hobbyCount } = this;
+    const qw = this.qw;
+    const hw = this.hw;
+    // the viewer's masks padded to the index's widths
+    const vA = new Uint32Array(qw);
+    const vB = new Uint32Array(qw);
+    const vH = new Uint32Array(hw);
+    vA.set(vm.answered.subarray(0, qw));
+    vB.set(vm.answeredB.subarray(0, qw));
+    vH.set(vm.hobbies.subarray(0, hw));
+    const vHc = vm.hobbyCount;
+
     const ages = f.ages;
     const heights = f.heights;
     const dist = f.distance;
+    const genderMask = f.genderMask;
+    const viewerBit = f.viewerGenderBit;
     const regionIdx = dist.kind === 'region' ? REGIONS.indexOf(dist.region) : -1;
     // A latitude band cuts most haversine calls short under a distance filter.
     const latBand = dist.kind === 'km' ? dist.km / 110.574 + 0.01 : 0;
 
     let count = 0;
     for (let s = 0; s < n; s++) {
-      const e = this.entries[s];
-      if (e.id === f.viewerId) continue;
-      if ((e.genderBit & f.genderMask) === 0) continue;
-      if (f.viewerGenderBit !== 0 && e.lookingMask !== 0 && (e.lookingMask & f.viewerGenderBit) === 0) continue;
+      if ((gender[s] & genderMask) === 0) continue;
+      const lm = looking[s];
+      if (viewerBit !== 0 && lm !== 0 && (lm & viewerBit) === 0) continue;
+      const id = ids[s];
+      if (id === f.viewerId) continue;
       if (ages.length > 0) {
-        if (Number.isNaN(e.birth)) continue;
-        const age = Math.floor((today - e.birth) / 365);
+        const b = birth[s];
+        if (Number.isNaN(b)) continue;
+        const age = Math.floor((today - b) / 365);
         let ok = false;
         for (let i = 0; i < ages.length; i++) if (age >= ages[i][0] && age <= ages[i][1]) { ok = true; break; }
         if (!ok) continue;
       }
-      if (heights.length > 0 && e.height !== 0) {
-        let ok = false;
-        for (let i = 0; i < heights.length; i++) if (e.height >= heights[i][0] && e.height <= heights[i][1]) { ok = true; break; }
-        if (!ok) continue;
+      if (heights.length > 0) {
+        const h = height[s];
+        if (h !== 0) {
+          let ok = false;
+          for (let i = 0; i < heights.length; i++) if (h >= heights[i][0] && h <= heights[i][1]) { ok = true; break; }
+          if (!ok) continue;
+        }
       }
       if (dist.kind === 'country') {
-        if (e.country !== dist.code) continue;
+        if (this.country[s] !== dist.code) continue;
       } else if (dist.kind === 'region') {
-        if (e.region !== regionIdx) continue;
+        if (region[s] !== regionIdx) continue;
       } else if (dist.kind === 'km') {
-        if (Number.isNaN(e.lat) || Number.isNaN(e.lon)) continue;
-        if (Math.abs(e.lat - dist.latitude) > latBand) continue;
-        if (distanceKm(dist.latitude, dist.longitude, e.lat, e.lon) > dist.km) continue;
+        const la = lat[s];
+        if (Number.isNaN(la) || Number.isNaN(lon[s])) continue;
+        if (Math.abs(la - dist.latitude) > latBand) continue;
+        if (distanceKm(dist.latitude, dist.longitude, la, lon[s]) > dist.km) continue;
       }
-      if (exclude && exclude.has(e.id)) continue;
-      const score = maskedMatchPercentage(vm, e.masked);
+      if (exclude && exclude.has(id)) continue;
+      let shared = 0;
+      let agree = 0;
+      for (let w = 0, o = s * qw; w < qw; w++, o++) {
+        const both = answered[o] & vA[w];
+        if (both === 0) continue;
+        shared += popcount32(both);
+        agree += popcount32(both & ~(answeredB[o] ^ vB[w]));
+      }
+      let common = 0;
+      for (let w = 0, o = s * hw; w < hw; w++, o++) common += popcount32(hobbies[o] & vH[w]);
+      const score = combine(shared, agree, common, vHc, hobbyCount[s]);
       scores[count] = score;
       passing[count] = s;
       hist[score]++;
@@ -197,12 +291,12 @@ export class DiscoverIndex {
     const picked: Suggestion[] = [];
     for (let i = 0; i < count; i++) {
       if (scores[i] < threshold) continue;
-      const e = this.entries[passing[i]];
+      const s = passing[i];
       const d =
-        hasOrigin && !Number.isNaN(e.lat) && !Number.isNaN(e.lon)
-          ? distanceKm(viewer.latitude as number, viewer.longitude as number, e.lat, e.lon)
+        hasOrigin && !Number.isNaN(lat[s]) && !Number.isNaN(lon[s])
+          ? distanceKm(viewer.latitude as number, viewer.longitude as number, lat[s], lon[s])
           : null;
-      picked.push({ id: e.id, matchPercentage: scores[i], distanceKm: d });
+      picked.push({ id: ids[s], matchPercentage: scores[i], distanceKm: d });
     }
     picked.sort(compareSuggestions);
     return picked.slice(offset, want);

@@ -19,7 +19,8 @@ export type ScoreInput = {
   hobbies: readonly string[];
 };
 
-function combine(shared: number, agree: number, hobbyCommon: number, hobbiesA: number, hobbiesB: number): number {
+/** The weighting of the formula above, from the counts; shared by the plain and the packed forms. */
+export function combine(shared: number, agree: number, hobbyCommon: number, hobbiesA: number, hobbiesB: number): number {
   const hasQuestions = shared > 0;
   const hasHobbies = hobbiesA > 0 && hobbiesB > 0;
   if (!hasQuestions && !hasHobbies) return 0;

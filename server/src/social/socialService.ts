@@ -108,18 +108,26 @@ export class SocialService {
       matchById: db.prepare('SELECT * FROM matches WHERE id = ? AND ended_at IS NULL AND (member_a = ? OR member_b = ?)'),
       insertMatch: db.prepare('INSERT INTO matches (member_a, member_b, created_at, seen_by_a, seen_by_b) VALUES (?, ?, ?, ?, ?)'),
       endMatch: db.prepare('UPDATE matches SET ended_at = ?, ended_by = ? WHERE id = ?'),
+      // Two index searches (member_a, then member_b) rather than one scan for the OR of both.
       myMatches: db.prepare(
-        `SELECT * FROM matches WHERE ended_at IS NULL AND (member_a = ? OR member_b = ?)
-         AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = matches.member_a AND b.blocked_id = matches.member_b)
-                                               OR (b.blocker_id = matches.member_b AND b.blocked_id = matches.member_a))`,
+        `SELECT x.* FROM (
+           SELECT * FROM matches WHERE member_a = @me AND ended_at IS NULL
+           UNION ALL
+           SELECT * FROM matches WHERE member_b = @me AND ended_at IS NULL
+         ) x
+         WHERE NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = x.member_a AND b.blocked_id = x.member_b)
+                                                 OR (b.blocker_id = x.member_b AND b.blocked_id = x.member_a))`,
       ),
       markMatchesSeenA: db.prepare('UPDATE matches SET seen_by_a = 1 WHERE member_a = ? AND seen_by_a = 0 AND ended_at IS NULL'),
       markMatchesSeenB: db.prepare('UPDATE matches SET seen_by_b = 1 WHERE member_b = ? AND seen_by_b = 0 AND ended_at IS NULL'),
       unseenMatches: db.prepare(
-        `SELECT COUNT(*) FROM matches WHERE ended_at IS NULL
-           AND ((member_a = @me AND seen_by_a = 0) OR (member_b = @me AND seen_by_b = 0))
-           AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = matches.member_a AND b.blocked_id = matches.member_b)
-                                                 OR (b.blocker_id = matches.member_b AND b.blocked_id = matches.member_a))`,
+        `SELECT COUNT(*) FROM (
+           SELECT * FROM matches WHERE member_a = @me AND ended_at IS NULL AND seen_by_a = 0
+           UNION ALL
+           SELECT * FROM matches WHERE member_b = @me AND ended_at IS NULL AND seen_by_b = 0
+         ) x
+         WHERE NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = x.member_a AND b.blocked_id = x.member_b)
+                                                 OR (b.blocker_id = x.member_b AND b.blocked_id = x.member_a))`,
       ).pluck(),
       // Likes received: liked me, and I have neither liked nor passed them back; blocked members left out.
       likesReceived: db.prepare(
@@ -146,9 +154,12 @@ export class SocialService {
       lastMessage: db.prepare('SELECT * FROM messages WHERE match_id = ? ORDER BY id DESC LIMIT 1'),
       unreadIn: db.prepare('SELECT COUNT(*) FROM messages WHERE match_id = ? AND sender_id != ? AND read_at IS NULL').pluck(),
       unreadAll: db.prepare(
-        `SELECT COUNT(*) FROM messages msg JOIN matches x ON x.id = msg.match_id
-         WHERE x.ended_at IS NULL AND (x.member_a = @me OR x.member_b = @me) AND msg.sender_id != @me AND msg.read_at IS NULL
-           AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = x.member_a AND b.blocked_id = x.member_b)
+        `SELECT COUNT(*) FROM (
+           SELECT * FROM matches WHERE member_a = @me AND ended_at IS NULL
+           UNION ALL
+           SELECT * FROM matches WHERE member_b = @me AND ended_at IS NULL
+         ) x JOIN messages msg ON msg.match_id = x.id AND msg.read_at IS NULL AND msg.sender_id != @me
+         WHERE NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = x.member_a AND b.blocked_id = x.member_b)
                                                  OR (b.blocker_id = x.member_b AND b.blocked_id = x.member_a))`,
       ).pluck(),
       messagesPage: db.prepare('SELECT * FROM messages WHERE match_id = ? ORDER BY id DESC LIMIT ? OFFSET ?'),
@@ -182,6 +193,9 @@ export class SocialService {
          ON CONFLICT (member_id) DO UPDATE SET has_pending = 1`,
       ),
       takePending: db.prepare('UPDATE member_activity SET has_pending = 0 WHERE member_id = ? AND has_pending = 1'),
+      hobbiesOf: db.prepare(
+        'SELECT member_id, hobby_key FROM member_hobbies WHERE member_id IN (SELECT value FROM json_each(?)) ORDER BY member_id, position',
+      ),
       pushEnabled: db.prepare('SELECT push_enabled FROM member_settings WHERE member_id = ?').pluck(),
     };
   }
@@ -262,9 +276,7 @@ export class SocialService {
   private hobbiesOf(ids: readonly number[]): Map<number, string[]> {
     const out = new Map<number, string[]>();
     if (ids.length === 0) return out;
-    const rows = this.db
-      .prepare('SELECT member_id, hobby_key FROM member_hobbies WHERE member_id IN (SELECT value FROM json_each(?)) ORDER BY member_id, position')
-      .all(JSON.stringify(ids)) as { member_id: number; hobby_key: string }[];
+    const rows = this.q.hobbiesOf.all(JSON.stringify(ids)) as { member_id: number; hobby_key: string }[];
     for (const r of rows) {
       let l = out.get(r.member_id);
       if (!l) out.set(r.member_id, (l = []));
@@ -308,7 +320,7 @@ export class SocialService {
 
   matches(me: number, base: string) {
     const viewer = this.viewer(me);
-    const rows = (this.q.myMatches.all(me, me) as MatchRow[]).sort((x, y) => y.created_at.localeCompare(x.created_at) || y.id - x.id);
+    const rows = (this.q.myMatches.all({ me }) as MatchRow[]).sort((x, y) => y.created_at.localeCompare(x.created_at) || y.id - x.id);
     const ids = rows.map((m) => partnerOf(m, me));
     const members = this.views.load(ids);
     const photos = this.views.photoKeys(ids);
@@ -431,7 +443,7 @@ export class SocialService {
       last_message: last ? (last.subject ? `${last.subject}: ${last.content}` : last.content) : null,
       last_message_time: last?.created_at ?? null,
     };
-    const matches = this.q.myMatches.all(me, me) as MatchRow[];
+    const matches = this.q.myMatches.all({ me }) as MatchRow[];
     const ids = matches.map((m) => partnerOf(m, me));
     const members = this.views.load(ids);
     const photos = this.views.photoKeys(ids);

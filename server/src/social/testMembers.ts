@@ -50,7 +50,8 @@ export async function member(server: TestServer, spec: MemberSpec = {}): Promise
     height_range: '170-179 cm',
   });
   setMemberHobbies(db, account.id, spec.hobbies ?? ['travel', 'music', 'yoga']);
-  setMemberAnswers(db, account.id, new Map(Object.entries(spec.answers ?? { 1: 'a', 2: 'a', 3: 'b' }).map(([k, v]) => [Number(k), v])));
+  const answers = Object.entries(spec.answers ?? { 1: 'a', 2: 'a', 3: 'b' }).map(([k, v]) => [Number(k), v] as [number, 'a' | 'b']);
+  setMemberAnswers(db, account.id, new Map(answers));
   if (spec.prefs) {
     db.prepare('INSERT OR REPLACE INTO search_preferences (member_id, record, updated_at) VALUES (?, ?, ?)').run(
       account.id,
