@@ -1,7 +1,8 @@
+import { open } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 test('an unknown path shows the not-found page and its button goes home', async ({ page, shot }) => {
-  await page.goto('/nowhere');
+  await open(page, '/nowhere');
   await expect(page.getByText('Page Not Found')).toBeVisible();
   await expect(page.getByText('no routes for location: /nowhere')).toBeVisible();
   const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);

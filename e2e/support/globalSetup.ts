@@ -6,9 +6,10 @@ import type { Server } from 'node:http';
 
 import { apiOrigin, apiPort, repoRoot, webBuildDir, webPort } from './env';
 
-async function waitFor(url: string, timeoutMs: number): Promise<void> {
+async function waitFor(url: string, timeoutMs: number, child: ChildProcess): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the reference server exited with ${child.exitCode}`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -25,8 +26,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     throw new Error(`No web build in ${webBuildDir}: run the web export first (npm test does)`);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'selvane-e2e-'));
-  const server: ChildProcess = spawn('npm', ['run', 'start', '-w', 'server'], {
-    cwd: repoRoot,
+  // Started directly (not through npm) so that stopping it reaches the server itself.
+  const server: ChildProcess = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+    cwd: join(repoRoot, 'server'),
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
       ...process.env,
@@ -36,7 +38,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       SELVANE_DEV: '1',
     },
   });
-  await waitFor(`${apiOrigin}/api/health`, 180_000);
+  await waitFor(`${apiOrigin}/api/health`, 180_000, server);
 
   const { serveWeb } = (await import(join(repoRoot, 'scripts', 'lib', 'serveWeb.mjs'))) as {
     serveWeb: (root: string, opts: { host: string; port: number }) => Promise<Server>;
@@ -45,6 +47,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   return async () => {
     web.close();
-    server.kill('SIGTERM');
+    if (server.exitCode === null) {
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGTERM');
+      await exited;
+    }
   };
 }

@@ -1,20 +1,11 @@
-import { Stack } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
-
-import { colors } from '@/core/theme/appTheme';
+import { SelvaneApp } from '@/core/app/SelvaneApp';
+import { ErrorView } from '@/features/common/ErrorView';
 
 export default function RootLayout() {
-  return (
-    <View style={styles.root}>
-      <StatusBar style="light" />
-      <Stack
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
-      />
-    </View>
-  );
+  return <SelvaneApp />;
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-});
+// Any page that fails to build (a path parameter that is not a number, a render error).
+export function ErrorBoundary({ error }: { error: Error; retry: () => Promise<void> }) {
+  return <ErrorView error={error} />;
+}

@@ -5,6 +5,9 @@ import type { AppSettings } from '../../../config/resolveSettings';
 import { appSettings } from '@/core/config/appSettings';
 import { ApiClient, type ApiClientOptions } from '@/core/network/apiClient';
 import { TokenCache } from '@/core/network/tokenCache';
+import { createPreferenceNotifiers, type PreferenceNotifiers } from '@/core/preferences';
+import type { NotificationPlatform } from '@/core/services/notificationPlatform';
+import { NotificationService } from '@/core/services/notificationService';
 import { AuthStateNotifier, type AuthStateNotifierOptions } from '@/core/session/authStateNotifier';
 import { createSecureStorage } from '@/core/storage/secureStorage';
 import type { PreferenceStorage, SecureStorage } from '@/core/storage/storage';
@@ -32,6 +35,10 @@ export type AppContainer = {
   readonly auth: AuthStateNotifier;
   readonly imageCache: ImageCache;
   readonly backgroundPolling: BackgroundPolling;
+  /** language, button side, chat font size, instruction texts (each made on first use) */
+  readonly preferenceNotifiers: PreferenceNotifiers;
+  /** local notifications, background polling and presence (notificationServiceProvider) */
+  readonly notifications: NotificationService;
 };
 
 export type AppContainerOverrides = Partial<AppContainer> & {
@@ -53,10 +60,6 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-// Until the notification service is wired in, nothing registers the periodic task, so there
-// is nothing to cancel.
-const noBackgroundPolling: BackgroundPolling = { cancel: async () => {} };
-
 // Loaded only when no override is given: AsyncStorage's native module is missing under jest,
 // where containers always bring in-memory storage.
 function defaultPreferenceStorage(): PreferenceStorage {
@@ -65,6 +68,15 @@ function defaultPreferenceStorage(): PreferenceStorage {
     createPreferenceStorage: () => PreferenceStorage;
   };
   return createPreferenceStorage();
+}
+
+// The device's notification facilities are loaded only when needed, for the same reason.
+function defaultNotificationPlatform(): NotificationPlatform {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createNotificationPlatform } = require('../services/notificationPlatform') as {
+    createNotificationPlatform: () => NotificationPlatform;
+  };
+  return createNotificationPlatform();
 }
 
 const photoCaches: ImageCache = { clear: clearImageCaches };
@@ -83,7 +95,19 @@ export function createAppContainer(overrides: AppContainerOverrides = {}): AppCo
     });
   const tokenCache = overrides.tokenCache ?? new TokenCache(secureStorage, overrides.now);
   const imageCache = overrides.imageCache ?? photoCaches;
-  const backgroundPolling = overrides.backgroundPolling ?? noBackgroundPolling;
+  const notifications =
+    overrides.notifications ??
+    new NotificationService({
+      platform: defaultNotificationPlatform(),
+      secureStorage,
+      baseUrl: settings.apiBaseUrl,
+    });
+  const backgroundPolling = overrides.backgroundPolling ?? {
+    cancel: () => notifications.stopBackgroundPolling(),
+  };
+  const preferenceNotifiers =
+    overrides.preferenceNotifiers ??
+    createPreferenceNotifiers({ preferences, secureStorage, apiClient });
   const auth =
     overrides.auth ??
     new AuthStateNotifier({
@@ -103,6 +127,8 @@ export function createAppContainer(overrides: AppContainerOverrides = {}): AppCo
     auth,
     imageCache,
     backgroundPolling,
+    preferenceNotifiers,
+    notifications,
   };
 }
 

@@ -1,3 +1,4 @@
+import { setLogSink } from '@/core/log';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -57,11 +58,13 @@ async function renderWithLocale(stored: Record<string, string> = {}) {
   return { locale, requested, preferences, secureStorage };
 }
 
-let warn: jest.SpyInstance;
+let warn: jest.Mock;
+let restoreLog: () => void;
 beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = jest.fn();
+  restoreLog = setLogSink(warn);
 });
-afterEach(() => warn.mockRestore());
+afterEach(() => restoreLog());
 
 describe('LocalizationProvider', () => {
   it('switches the shown texts at once when the language changes', async () => {

@@ -1,3 +1,4 @@
+import { setLogSink } from '@/core/log';
 import { AppLocalizations, AppLocalizationsDelegate, type TableSource } from './appLocalizations';
 import { builtInEnglish } from './builtInEnglish';
 import { packagedTables } from './tables.generated';
@@ -13,11 +14,13 @@ function sourceOf(tables: Record<string, unknown>): TableSource & { requested: s
   return Object.assign(source, { requested });
 }
 
-let warn: jest.SpyInstance;
+let warn: jest.Mock;
+let restoreLog: () => void;
 beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = jest.fn();
+  restoreLog = setLogSink(warn);
 });
-afterEach(() => warn.mockRestore());
+afterEach(() => restoreLog());
 
 function loaded(code: string, tables: Record<string, unknown>) {
   const localizations = new AppLocalizations(code, sourceOf(tables));

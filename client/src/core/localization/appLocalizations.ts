@@ -1,3 +1,4 @@
+import { log } from '@/core/log';
 import { builtInEnglish } from './builtInEnglish';
 import { normalizeLanguageCode, supportedLanguages } from './languages';
 import { packagedTables } from './tables.generated';
@@ -78,7 +79,7 @@ export class AppLocalizations {
       this.localizedStrings = strings;
       return true;
     } catch (error) {
-      console.warn(`Error loading translations for ${code}: ${String(error)}`);
+      log(`Error loading translations for ${code}: `, error);
       this.localizedStrings = { ...builtInEnglish };
       return false;
     }

@@ -1,11 +1,14 @@
+import { setLogSink } from '@/core/log';
 import { AppInstructions, AppInstructionsNotifier } from './appInstructionsNotifier';
 import { fakeSettingsApi } from './fakeSettingsApi';
 
-let warn: jest.SpyInstance;
+let warn: jest.Mock;
+let restoreLog: () => void;
 beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = jest.fn();
+  restoreLog = setLogSink(warn);
 });
-afterEach(() => warn.mockRestore());
+afterEach(() => restoreLog());
 
 const defaults = AppInstructions.defaults;
 

@@ -1,3 +1,4 @@
+import { log } from '@/core/log';
 import { useStore } from 'zustand';
 
 import { PreferenceHolder } from './preferenceHolder';
@@ -85,7 +86,7 @@ export class AppInstructionsNotifier extends PreferenceHolder<AppInstructions> {
       const response = await this.deps.apiClient.get(instructionsPath);
       if (isObject(response.data)) this.setValue(AppInstructions.fromJson(response.data));
     } catch (error) {
-      console.warn(`Instructions could not be loaded: ${String(error)}`);
+      log('Instructions could not be loaded: ', error);
       this.setValue(defaults);
     }
   }

@@ -1,12 +1,15 @@
+import { setLogSink } from '@/core/log';
 import { createMemoryPreferenceStorage } from '@/core/storage/memoryStorage';
 
 import { ChatFontSize, ChatFontSizeNotifier } from './chatFontSizeNotifier';
 
-let warn: jest.SpyInstance;
+let warn: jest.Mock;
+let restoreLog: () => void;
 beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = jest.fn();
+  restoreLog = setLogSink(warn);
 });
-afterEach(() => warn.mockRestore());
+afterEach(() => restoreLog());
 
 describe('ChatFontSizeNotifier', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { log } from '@/core/log';
 import { useStore } from 'zustand';
 
 import type { PreferenceStorage } from '@/core/storage/storage';
@@ -37,7 +38,7 @@ export class ChatFontSizeNotifier extends PreferenceHolder<ChatFontSize> {
       const stored = chatFontSizes[index];
       if (stored !== undefined && !this.changedSinceCreation) this.setValue(stored);
     } catch (error) {
-      console.warn(`Saved chat font size could not be read: ${String(error)}`);
+      log('Saved chat font size could not be read: ', error);
     }
   }
 

@@ -1,3 +1,4 @@
+import { setLogSink } from '@/core/log';
 import { createMemoryPreferenceStorage } from '@/core/storage/memoryStorage';
 
 import { fakeSettingsApi } from './fakeSettingsApi';
@@ -8,11 +9,13 @@ import {
   handednessToText,
 } from './handednessNotifier';
 
-let warn: jest.SpyInstance;
+let warn: jest.Mock;
+let restoreLog: () => void;
 beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = jest.fn();
+  restoreLog = setLogSink(warn);
 });
-afterEach(() => warn.mockRestore());
+afterEach(() => restoreLog());
 
 function setUp(stored: Record<string, string>, settings: unknown, updateFails = false) {
   const preferences = createMemoryPreferenceStorage(stored);

@@ -1,3 +1,4 @@
+import { log } from '@/core/log';
 import { useStore } from 'zustand';
 
 import type { PreferenceStorage } from '@/core/storage/storage';
@@ -48,7 +49,7 @@ export class HandednessNotifier extends PreferenceHolder<Handedness> {
       const text = (await this.deps.preferences.getString(handednessKey)) ?? 'right';
       if (!this.changedSinceCreation) this.setValue(handednessFromText(text));
     } catch (error) {
-      console.warn(`Saved button side could not be read: ${String(error)}`);
+      log('Saved button side could not be read: ', error);
     }
   }
 
@@ -66,7 +67,7 @@ export class HandednessNotifier extends PreferenceHolder<Handedness> {
       this.setValue(fromServer);
       await this.deps.preferences.setString(handednessKey, handednessToText(fromServer));
     } catch (error) {
-      console.warn(`Button side sync failed: ${String(error)}`);
+      log('Button side sync failed: ', error);
     }
   }
 
@@ -79,7 +80,7 @@ export class HandednessNotifier extends PreferenceHolder<Handedness> {
     try {
       await this.deps.apiClient.updateSetting(serverHandednessSetting, text);
     } catch (error) {
-      console.warn(`Button side could not be sent: ${String(error)}`);
+      log('Button side could not be sent: ', error);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { setLogSink } from '@/core/log';
 import {
   createMemoryPreferenceStorage,
   createMemorySecureStorage,
@@ -6,11 +7,13 @@ import type { PreferenceStorage } from '@/core/storage/storage';
 
 import { LocaleNotifier } from './localeNotifier';
 
-let warn: jest.SpyInstance;
+let warn: jest.Mock;
+let restoreLog: () => void;
 beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = jest.fn();
+  restoreLog = setLogSink(warn);
 });
-afterEach(() => warn.mockRestore());
+afterEach(() => restoreLog());
 
 function setUp(stored: Record<string, string> = {}) {
   const preferences = createMemoryPreferenceStorage(stored);

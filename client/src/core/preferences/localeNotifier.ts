@@ -1,3 +1,4 @@
+import { log } from '@/core/log';
 import { useStore } from 'zustand';
 
 import type { AppLocale } from '@/core/localization/appLocalizations';
@@ -33,7 +34,7 @@ export class LocaleNotifier extends PreferenceHolder<AppLocale> {
       this.setValue({ languageCode: code });
       await this.deps.secureStorage.write(secureLanguageKey, code);
     } catch (error) {
-      console.warn(`Saved language could not be read: ${String(error)}`);
+      log('Saved language could not be read: ', error);
     }
   }
 

@@ -1,3 +1,4 @@
+import { setLogSink } from '@/core/log';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -14,11 +15,13 @@ import { useLocale } from './localeNotifier';
 import { createPreferenceNotifiers } from './preferenceNotifiers';
 import { PreferencesProvider } from './preferencesContext';
 
-let warn: jest.SpyInstance;
+let warn: jest.Mock;
+let restoreLog: () => void;
 beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = jest.fn();
+  restoreLog = setLogSink(warn);
 });
-afterEach(() => warn.mockRestore());
+afterEach(() => restoreLog());
 
 function setUp() {
   const preferences = createMemoryPreferenceStorage({ chat_font_size: '2' });

@@ -13,12 +13,43 @@ import {
   type MemorySecureStorage,
 } from '@/core/storage/memoryStorage';
 
-import { nodeApiClientOptions } from './nodeHttp';
+import type { LocalNotification, NotificationPlatform } from '@/core/services/notificationPlatform';
+import { NotificationService } from '@/core/services/notificationService';
+
+import { nodeApiClientOptions, nodeHttpAdapter } from './nodeHttp';
+
+// Records what the app asked of the device instead of showing notifications.
+export type RecordingNotificationPlatform = NotificationPlatform & {
+  shown: LocalNotification[];
+  registered: string[];
+  cancelled: string[];
+};
+
+export function createRecordingNotificationPlatform(): RecordingNotificationPlatform {
+  const platform: RecordingNotificationPlatform = {
+    shown: [],
+    registered: [],
+    cancelled: [],
+    initializeNotifications: async () => undefined,
+    initializeScheduler: async () => undefined,
+    registerPeriodicTask: async (name) => {
+      platform.registered.push(name);
+    },
+    cancelTask: async (name) => {
+      platform.cancelled.push(name);
+    },
+    show: async (notification) => {
+      platform.shown.push(notification);
+    },
+  };
+  return platform;
+}
 
 export type TestContainer = AppContainer & {
   readonly secureStorage: MemorySecureStorage;
   readonly preferences: MemoryPreferenceStorage;
   readonly calls: { imageCacheClears: number; pollingCancels: number };
+  readonly notificationPlatform: RecordingNotificationPlatform;
   /** what a return to the foreground or of the connection does */
   recheckNow(): void;
 };
@@ -36,12 +67,20 @@ export function createTestContainer(
   const preferences = createMemoryPreferenceStorage(options.preferences);
   const calls = { imageCacheClears: 0, pollingCancels: 0 };
   const triggers = new Set<() => void>();
+  const apiBaseUrl = options.baseUrl ?? 'http://127.0.0.1:9/api';
+  const notificationPlatform = createRecordingNotificationPlatform();
   const container = createAppContainer({
     settings: {
-      apiBaseUrl: options.baseUrl ?? 'http://127.0.0.1:9/api',
+      apiBaseUrl,
       webSiteUrl: 'http://127.0.0.1:9',
       supportEmail: 'support@selvane.test',
     },
+    notifications: new NotificationService({
+      platform: notificationPlatform,
+      secureStorage,
+      baseUrl: apiBaseUrl,
+      adapter: nodeHttpAdapter(),
+    }),
     secureStorage,
     preferences,
     imageCache: {
@@ -74,6 +113,7 @@ export function createTestContainer(
     secureStorage,
     preferences,
     calls,
+    notificationPlatform,
     recheckNow: () => triggers.forEach((trigger) => trigger()),
   };
 }
