@@ -47,7 +47,8 @@ async function loadFeature(specifier: string): Promise<FeatureModule | null> {
     const code = (error as { code?: string }).code;
     const message = String((error as Error).message ?? '');
     const missing =
-      (code === 'ERR_MODULE_NOT_FOUND' || code === 'MODULE_NOT_FOUND') && message.includes(specifier.replace(/^\.\//, '').replace(/\.js$/, ''));
+      (code === 'ERR_MODULE_NOT_FOUND' || code === 'MODULE_NOT_FOUND') &&
+      message.includes(specifier.replace(/^\.\//, '').replace(/\.js$/, ''));
     if (missing) return null;
     throw error;
   }
@@ -60,9 +61,16 @@ export function buildApp(config: Config): FastifyInstance {
         ? false
         : {
             level: config.logLevel,
-            redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'], remove: true },
+            redact: {
+              paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
+              remove: true,
+            },
             serializers: {
-              req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), ip: req.ip }),
+              req: (req: { method: string; url: string; ip?: string }) => ({
+                method: req.method,
+                url: redactUrl(req.url),
+                ip: req.ip,
+              }),
             },
           },
     trustProxy: false,
@@ -86,42 +94,42 @@ export function buildApp(config: Config): FastifyInstance {
   // from outside too, e.g. by tests after ready().
   app.register(
     fp(async function root(app) {
-    // ---- social world: loaded from src/social/index.ts when that file exists ----
-    const social = await loadFeature('./social/index.js');
+      // ---- social world: loaded from src/social/index.ts when that file exists ----
+      const social = await loadFeature('./social/index.js');
 
-    runMigrations(db, [...coreMigrations, ...(social?.migrations ?? [])]);
-    await createServices(app);
+      runMigrations(db, [...coreMigrations, ...(social?.migrations ?? [])]);
+      await createServices(app);
 
-    await app.register(cors, {
-      origin: config.corsOrigins === '*' ? true : config.corsOrigins.split(',').map((o) => o.trim()),
-      methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
-      maxAge: 600,
-    });
-    await app.register(authPlugin);
-    if (config.dev) installFaultInjection(app);
+      await app.register(cors, {
+        origin: config.corsOrigins === '*' ? true : config.corsOrigins.split(',').map((o) => o.trim()),
+        methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
+        maxAge: 600,
+      });
+      await app.register(authPlugin);
+      if (config.dev) installFaultInjection(app);
 
-    await app.register(
-      async (api) => {
-        api.get('/health', async () => ok({ status: 'ok' }));
-        await api.register(authRoutes, { prefix: '/auth' });
-        await api.register(emailPages, { prefix: '/auth' });
-        await api.register(questionnaireRoutes);
-        await api.register(registrationRoutes);
-        await api.register(profileRoutes);
-        await api.register(photoRoutes);
-        await api.register(cityRoutes);
-        await api.register(settingsRoutes);
-        if (config.dev) await api.register(devRoutes, { prefix: '/__dev' });
-        // ---- social routes (discover, likes, matches, chats, blocks, presence) register here ----
-        if (social?.default) await api.register(social.default);
-      },
-      { prefix: '/api' },
-    );
-    await app.register(sitePages);
+      await app.register(
+        async (api) => {
+          api.get('/health', async () => ok({ status: 'ok' }));
+          await api.register(authRoutes, { prefix: '/auth' });
+          await api.register(emailPages, { prefix: '/auth' });
+          await api.register(questionnaireRoutes);
+          await api.register(registrationRoutes);
+          await api.register(profileRoutes);
+          await api.register(photoRoutes);
+          await api.register(cityRoutes);
+          await api.register(settingsRoutes);
+          if (config.dev) await api.register(devRoutes, { prefix: '/__dev' });
+          // ---- social routes (discover, likes, matches, chats, blocks, presence) register here ----
+          if (social?.default) await api.register(social.default);
+        },
+        { prefix: '/api' },
+      );
+      await app.register(sitePages);
 
-    await ensureDemoMember(app);
-    if (social?.onReady) await social.onReady(app);
+      await ensureDemoMember(app);
+      if (social?.onReady) await social.onReady(app);
     }),
   );
 

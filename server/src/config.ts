@@ -69,7 +69,9 @@ function int(env: Env, name: string, fallback: number, min = 0): number {
 export function loadConfig(env: Env = process.env, serverRoot: string = findServerRoot()): Config {
   const dbPath = env.SELVANE_DB?.trim() || join(serverRoot, 'data', 'selvane.db');
   const inMemory = dbPath === ':memory:';
-  const dataDir = resolve(env.SELVANE_DATA_DIR?.trim() || (inMemory ? join(serverRoot, 'data') : resolve(dbPath, '..')));
+  const dataDir = resolve(
+    env.SELVANE_DATA_DIR?.trim() || (inMemory ? join(serverRoot, 'data') : resolve(dbPath, '..')),
+  );
   const demoEmail = env.SELVANE_DEMO_EMAIL ?? DEFAULT_DEMO_EMAIL;
   return {
     host: env.SELVANE_HOST?.trim() || '127.0.0.1',

@@ -12,7 +12,12 @@ export type CallOptions = {
   raw?: RequestInit['body'];
 };
 
-export async function call(server: TestServer, method: string, path: string, options: CallOptions = {}): Promise<Answer> {
+export async function call(
+  server: TestServer,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<Answer> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   let body: RequestInit['body'] = options.raw;
@@ -38,10 +43,20 @@ export async function call(server: TestServer, method: string, path: string, opt
 
 let counter = 0;
 
-export type Account = { id: number; email: string; username: string; password: string; access: string; refresh: string };
+export type Account = {
+  id: number;
+  email: string;
+  username: string;
+  password: string;
+  access: string;
+  refresh: string;
+};
 
 /** Signs up a fresh member (the test server confirms the address through the dev endpoint) and logs in. */
-export async function newAccount(server: TestServer, overrides: { username?: string; email?: string; password?: string } = {}): Promise<Account> {
+export async function newAccount(
+  server: TestServer,
+  overrides: { username?: string; email?: string; password?: string } = {},
+): Promise<Account> {
   counter += 1;
   const tag = `${process.pid}_${counter}_${Math.random().toString(36).slice(2, 7)}`;
   const username = overrides.username ?? `member_${tag}`;
@@ -99,8 +114,11 @@ export async function allAnswers(server: TestServer): Promise<Record<string, str
 export async function completeRegistration(server: TestServer, account: Account): Promise<void> {
   const image = await makeImage(600, 800);
   const photos: string[] = [];
-  for (let i = 0; i < 2; i++) photos.push((await upload(server, '/profile/photos', account.access, image)).body.data.url);
-  const hobbies = (await call(server, 'GET', '/hobbies/en')).body.data.hobbies.slice(0, 3).map((h: { key: string }) => h.key);
+  for (let i = 0; i < 2; i++)
+    photos.push((await upload(server, '/profile/photos', account.access, image)).body.data.url);
+  const hobbies = (await call(server, 'GET', '/hobbies/en')).body.data.hobbies
+    .slice(0, 3)
+    .map((h: { key: string }) => h.key);
   const body = {
     birth_date: birthDateForAge(30),
     gender: 'female',
@@ -115,7 +133,15 @@ export async function completeRegistration(server: TestServer, account: Account)
   };
   const step1 = await call(server, 'POST', '/registration/step/1', {
     token: account.access,
-    body: { ...body, city: 'Berlin', country: 'Germany', country_code: 'DE', city_id: 2950159, latitude: 52.52, longitude: 13.4 },
+    body: {
+      ...body,
+      city: 'Berlin',
+      country: 'Germany',
+      country_code: 'DE',
+      city_id: 2950159,
+      latitude: 52.52,
+      longitude: 13.4,
+    },
   });
   if (step1.status !== 200) throw new Error(`step 1: ${step1.text}`);
   const done = await call(server, 'POST', '/profile/complete-registration', { token: account.access, body });

@@ -84,7 +84,9 @@ describe('accounts with e-mail confirmation required', () => {
     const again = await call(server, 'GET', pathOf(link));
     assert.equal(again.status, 400, 'the link works once');
 
-    const login = await call(server, 'POST', '/auth/login', { body: { email: 'new.member@example.test', password: PASSWORD } });
+    const login = await call(server, 'POST', '/auth/login', {
+      body: { email: 'new.member@example.test', password: PASSWORD },
+    });
     assert.equal(login.status, 200);
     const { data } = login.body;
     assert.equal(typeof data.access_token, 'string');
@@ -97,8 +99,25 @@ describe('accounts with e-mail confirmation required', () => {
     assert.equal(me.status, 200);
     const user = me.body.data;
     for (const key of [
-      'id', 'username', 'email', 'phone', 'first_name', 'bio', 'hook_sentence', 'job_title', 'education', 'height_cm',
-      'birth_date', 'gender', 'looking_for', 'relationship_goal', 'city', 'latitude', 'longitude', 'hobbies', 'photos',
+      'id',
+      'username',
+      'email',
+      'phone',
+      'first_name',
+      'bio',
+      'hook_sentence',
+      'job_title',
+      'education',
+      'height_cm',
+      'birth_date',
+      'gender',
+      'looking_for',
+      'relationship_goal',
+      'city',
+      'latitude',
+      'longitude',
+      'hobbies',
+      'photos',
       'language',
     ]) {
       assert.ok(key in user, `member object lacks ${key}`);
@@ -126,8 +145,12 @@ describe('accounts with e-mail confirmation required', () => {
 
   test('wrong passwords and unknown addresses get the same 401', async () => {
     const account = await newAccount(server);
-    const wrong = await call(server, 'POST', '/auth/login', { body: { email: account.email, password: 'wrong password' } });
-    const unknown = await call(server, 'POST', '/auth/login', { body: { email: 'nobody@example.test', password: 'whatever1' } });
+    const wrong = await call(server, 'POST', '/auth/login', {
+      body: { email: account.email, password: 'wrong password' },
+    });
+    const unknown = await call(server, 'POST', '/auth/login', {
+      body: { email: 'nobody@example.test', password: 'whatever1' },
+    });
     assert.equal(wrong.status, 401);
     assert.equal(unknown.status, 401);
     assert.equal(wrong.body.message, unknown.body.message);
@@ -153,9 +176,14 @@ describe('accounts with e-mail confirmation required', () => {
     assert.equal(res.body.success, true);
     assert.notEqual(res.body.data.refresh_token, account.refresh);
     assert.equal((await call(server, 'GET', '/auth/me', { token: res.body.data.access_token })).status, 200);
-    const next = await call(server, 'POST', '/auth/refresh-token', { body: { refresh_token: res.body.data.refresh_token } });
+    const next = await call(server, 'POST', '/auth/refresh-token', {
+      body: { refresh_token: res.body.data.refresh_token },
+    });
     assert.equal(next.status, 200);
-    assert.equal((await call(server, 'POST', '/auth/refresh-token', { body: { refresh_token: 'not-a-token' } })).status, 401);
+    assert.equal(
+      (await call(server, 'POST', '/auth/refresh-token', { body: { refresh_token: 'not-a-token' } })).status,
+      401,
+    );
     assert.equal((await call(server, 'POST', '/auth/refresh-token', { body: {} })).status, 422);
   });
 
@@ -171,18 +199,28 @@ describe('accounts with e-mail confirmation required', () => {
 
   test('log-out ends the session: its access and refresh tokens die, other sessions live', async () => {
     const account = await newAccount(server);
-    const other = await call(server, 'POST', '/auth/login', { body: { email: account.email, password: account.password } });
-    const out = await call(server, 'POST', '/auth/logout', { token: account.access, headers: { 'content-type': 'application/json' } });
+    const other = await call(server, 'POST', '/auth/login', {
+      body: { email: account.email, password: account.password },
+    });
+    const out = await call(server, 'POST', '/auth/logout', {
+      token: account.access,
+      headers: { 'content-type': 'application/json' },
+    });
     assert.equal(out.status, 200);
     assert.equal((await call(server, 'GET', '/auth/me', { token: account.access })).status, 401);
-    assert.equal((await call(server, 'POST', '/auth/refresh-token', { body: { refresh_token: account.refresh } })).status, 401);
+    assert.equal(
+      (await call(server, 'POST', '/auth/refresh-token', { body: { refresh_token: account.refresh } })).status,
+      401,
+    );
     assert.equal((await call(server, 'GET', '/auth/me', { token: other.body.data.access_token })).status, 200);
     assert.equal((await call(server, 'POST', '/auth/logout')).status, 401, 'nothing to log out without a token');
   });
 
   test('forgot-password answers the same for known and unknown addresses and mails only the known', async () => {
     const account = await newAccount(server);
-    const known = await call(server, 'POST', '/auth/forgot-password', { body: { email: `  ${account.email.toUpperCase()} ` } });
+    const known = await call(server, 'POST', '/auth/forgot-password', {
+      body: { email: `  ${account.email.toUpperCase()} ` },
+    });
     const unknown = await call(server, 'POST', '/auth/forgot-password', { body: { email: 'nobody@example.test' } });
     const garbage = await call(server, 'POST', '/auth/forgot-password', { body: { email: 42 } });
     assert.equal(known.status, 200);
@@ -211,24 +249,41 @@ describe('accounts with e-mail confirmation required', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded', ...(withCookie ? { cookie } : {}) },
       });
     const newPassword = 'brand new secret';
-    assert.equal((await post({ token, csrf, password: newPassword, password_confirmation: newPassword }, false)).status, 403);
-    assert.equal((await post({ token, csrf: 'wrong', password: newPassword, password_confirmation: newPassword })).status, 403);
+    assert.equal(
+      (await post({ token, csrf, password: newPassword, password_confirmation: newPassword }, false)).status,
+      403,
+    );
+    assert.equal(
+      (await post({ token, csrf: 'wrong', password: newPassword, password_confirmation: newPassword })).status,
+      403,
+    );
     assert.equal((await post({ token, csrf, password: 'short', password_confirmation: 'short' })).status, 422);
-    assert.equal((await post({ token, csrf, password: newPassword, password_confirmation: 'different one' })).status, 422);
+    assert.equal(
+      (await post({ token, csrf, password: newPassword, password_confirmation: 'different one' })).status,
+      422,
+    );
     const done = await post({ token, csrf, password: newPassword, password_confirmation: newPassword });
     assert.equal(done.status, 200);
     assert.match(done.text, /Password changed/);
     assert.equal((await post({ token, csrf, password: newPassword, password_confirmation: newPassword })).status, 400);
 
     assert.equal((await call(server, 'GET', '/auth/me', { token: account.access })).status, 401);
-    const oldLogin = await call(server, 'POST', '/auth/login', { body: { email: account.email, password: account.password } });
+    const oldLogin = await call(server, 'POST', '/auth/login', {
+      body: { email: account.email, password: account.password },
+    });
     assert.equal(oldLogin.status, 401);
-    const newLogin = await call(server, 'POST', '/auth/login', { body: { email: account.email, password: newPassword } });
+    const newLogin = await call(server, 'POST', '/auth/login', {
+      body: { email: account.email, password: newPassword },
+    });
     assert.equal(newLogin.status, 200);
   });
 
   test('confirmation and reset pages reject unknown tokens', async () => {
-    for (const path of ['/auth/verify-email?token=abcdefghijklmnopqrstuvwxyz', '/auth/verify-email', '/auth/reset-password?token=x']) {
+    for (const path of [
+      '/auth/verify-email?token=abcdefghijklmnopqrstuvwxyz',
+      '/auth/verify-email',
+      '/auth/reset-password?token=x',
+    ]) {
       const res = await call(server, 'GET', path);
       assert.equal(res.status, 400, path);
       assert.match(res.headers.get('content-type')!, /text\/html/);
@@ -285,7 +340,9 @@ describe('token lifetimes and abuse limits', () => {
     const reuse = await call(server, 'POST', '/auth/refresh-token', { body: { refresh_token: account.refresh } });
     assert.equal(reuse.status, 401);
     assert.equal(reuse.body.error, 'refresh_token_reused');
-    const successor = await call(server, 'POST', '/auth/refresh-token', { body: { refresh_token: first.body.data.refresh_token } });
+    const successor = await call(server, 'POST', '/auth/refresh-token', {
+      body: { refresh_token: first.body.data.refresh_token },
+    });
     assert.equal(successor.status, 401);
     assert.equal((await call(server, 'GET', '/auth/me', { token: first.body.data.access_token })).status, 401);
   });
@@ -300,10 +357,14 @@ describe('token lifetimes and abuse limits', () => {
   test('failed log-ins are limited per account; the right password waits too', async () => {
     const account = await newAccount(server);
     for (let i = 0; i < 3; i++) {
-      const res = await call(server, 'POST', '/auth/login', { body: { email: account.email, password: 'wrong password' } });
+      const res = await call(server, 'POST', '/auth/login', {
+        body: { email: account.email, password: 'wrong password' },
+      });
       assert.equal(res.status, 401);
     }
-    const blocked = await call(server, 'POST', '/auth/login', { body: { email: account.email, password: account.password } });
+    const blocked = await call(server, 'POST', '/auth/login', {
+      body: { email: account.email, password: account.password },
+    });
     assert.equal(blocked.status, 429);
     assert.ok(blocked.headers.get('retry-after'));
     const other = await newAccount(server);

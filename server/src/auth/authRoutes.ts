@@ -81,9 +81,11 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       if (!EMAIL.test(email) || email.length > 254) checks.add('email', 'The email must be a valid email address.');
       if (charCount(password) < 8) checks.add('password', 'The password must be at least 8 characters.');
       else if (charCount(password) > 200) checks.add('password', 'The password may not be longer than 200 characters.');
-      const language = request.body.language == null || request.body.language === '' ? 'en' : normalizeLanguage(request.body.language);
+      const language =
+        request.body.language == null || request.body.language === '' ? 'en' : normalizeLanguage(request.body.language);
       if (!language) checks.add('language', 'The language is not supported.');
-      if (!checks.has('email') && getMemberByEmail(db, email)) checks.add('email', 'This email address is already registered.');
+      if (!checks.has('email') && getMemberByEmail(db, email))
+        checks.add('email', 'This email address is already registered.');
       if (!checks.has('username') && db.prepare('SELECT 1 FROM members WHERE username = ?').get(username)) {
         checks.add('username', 'This username is already taken.');
       }
@@ -106,47 +108,64 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         return ok({ email_verification_required: true, email }, 'Please check your email to verify your account');
       }
       const tokens = await app.tokens.startSession(memberId);
-      return ok({ ...tokens, email_verification_required: false, user: userPayload(request, memberId) }, 'Registration successful');
+      return ok(
+        { ...tokens, email_verification_required: false, user: userPayload(request, memberId) },
+        'Registration successful',
+      );
     },
   );
 
-  app.post<{ Body: { email: string; password: string } }>('/login', { schema: { body: loginSchema } }, async (request, reply) => {
-    const { db, config, loginLimits } = app;
-    const email = request.body.email.trim().toLowerCase();
-    const accountKey = `account:${email}`;
-    const addressKey = `address:${request.ip}`;
-    if (loginLimits.account.blocked(accountKey) || loginLimits.address.blocked(addressKey)) {
-      reply.header('Retry-After', String(config.loginLimits.windowSeconds));
-      throw new ApiError(429, 'Too many failed login attempts. Please try again later.', { code: 'too_many_attempts' });
-    }
-    const member = getMemberByEmail(db, email);
-    const passwordOk = member
-      ? await verifyPassword(request.body.password, member.password_hash)
-      : (await verifyPassword(request.body.password, await dummyPasswordHash(config.scryptCost)), false);
-    if (!member || !passwordOk) {
-      loginLimits.account.hit(accountKey);
-      loginLimits.address.hit(addressKey);
-      throw new ApiError(401, 'Invalid email or password', { code: 'invalid_credentials' });
-    }
-    loginLimits.account.reset(accountKey);
-    if (config.requireEmailVerification && member.is_verified !== 1) {
-      throw new ApiError(403, 'Please confirm your email address first: open the link we sent you.', { code: 'email_not_verified' });
-    }
-    const tokens = await app.tokens.startSession(member.id);
-    return ok({ ...tokens, user: userPayload(request, member.id) }, 'Login successful');
-  });
+  app.post<{ Body: { email: string; password: string } }>(
+    '/login',
+    { schema: { body: loginSchema } },
+    async (request, reply) => {
+      const { db, config, loginLimits } = app;
+      const email = request.body.email.trim().toLowerCase();
+      const accountKey = `account:${email}`;
+      const addressKey = `address:${request.ip}`;
+      if (loginLimits.account.blocked(accountKey) || loginLimits.address.blocked(addressKey)) {
+        reply.header('Retry-After', String(config.loginLimits.windowSeconds));
+        throw new ApiError(429, 'Too many failed login attempts. Please try again later.', {
+          code: 'too_many_attempts',
+        });
+      }
+      const member = getMemberByEmail(db, email);
+      const passwordOk = member
+        ? await verifyPassword(request.body.password, member.password_hash)
+        : (await verifyPassword(request.body.password, await dummyPasswordHash(config.scryptCost)), false);
+      if (!member || !passwordOk) {
+        loginLimits.account.hit(accountKey);
+        loginLimits.address.hit(addressKey);
+        throw new ApiError(401, 'Invalid email or password', { code: 'invalid_credentials' });
+      }
+      loginLimits.account.reset(accountKey);
+      if (config.requireEmailVerification && member.is_verified !== 1) {
+        throw new ApiError(403, 'Please confirm your email address first: open the link we sent you.', {
+          code: 'email_not_verified',
+        });
+      }
+      const tokens = await app.tokens.startSession(member.id);
+      return ok({ ...tokens, user: userPayload(request, member.id) }, 'Login successful');
+    },
+  );
 
-  app.post<{ Body: { refresh_token: string } }>('/refresh-token', { schema: { body: refreshSchema } }, async (request) => {
-    const result = await app.tokens.rotate(request.body.refresh_token);
-    if (!result.ok) {
-      const message =
-        result.reason === 'reused'
-          ? 'This refresh token was already used; the session has been closed. Please log in again.'
-          : 'The refresh token is invalid or expired. Please log in again.';
-      throw new ApiError(401, message, { code: result.reason === 'reused' ? 'refresh_token_reused' : 'invalid_refresh_token' });
-    }
-    return ok(result.tokens);
-  });
+  app.post<{ Body: { refresh_token: string } }>(
+    '/refresh-token',
+    { schema: { body: refreshSchema } },
+    async (request) => {
+      const result = await app.tokens.rotate(request.body.refresh_token);
+      if (!result.ok) {
+        const message =
+          result.reason === 'reused'
+            ? 'This refresh token was already used; the session has been closed. Please log in again.'
+            : 'The refresh token is invalid or expired. Please log in again.';
+        throw new ApiError(401, message, {
+          code: result.reason === 'reused' ? 'refresh_token_reused' : 'invalid_refresh_token',
+        });
+      }
+      return ok(result.tokens);
+    },
+  );
 
   app.get('/me', { onRequest: app.authenticate }, async (request) => ok(userPayload(request, request.memberId)));
 

@@ -24,9 +24,22 @@ function sameText(a: string, b: string): boolean {
 
 function linkProblem(reply: FastifyReply, check: Exclude<TokenCheck, { ok: true }>, what: 'confirmation' | 'reset') {
   const texts = {
-    invalid: ['This link is not valid', `The ${what} link is incomplete or unknown. Please use the newest link we sent you.`],
-    expired: ['This link has expired', what === 'reset' ? 'Please ask for a new password reset link in the app.' : 'Please sign up again or ask support for help.'],
-    used: ['This link was already used', what === 'reset' ? 'Your password was already changed with it. Ask for a new link if needed.' : 'Your e-mail address is confirmed. You can log in in the app.'],
+    invalid: [
+      'This link is not valid',
+      `The ${what} link is incomplete or unknown. Please use the newest link we sent you.`,
+    ],
+    expired: [
+      'This link has expired',
+      what === 'reset'
+        ? 'Please ask for a new password reset link in the app.'
+        : 'Please sign up again or ask support for help.',
+    ],
+    used: [
+      'This link was already used',
+      what === 'reset'
+        ? 'Your password was already changed with it. Ask for a new link if needed.'
+        : 'Your e-mail address is confirmed. You can log in in the app.',
+    ],
   } as const;
   const [title, text] = texts[check.reason];
   return sendPage(reply, check.reason === 'expired' ? 410 : 400, title, `<h1>${title}</h1><p>${text}</p>`);
@@ -35,7 +48,10 @@ function linkProblem(reply: FastifyReply, check: Exclude<TokenCheck, { ok: true 
 function resetForm(reply: FastifyReply, request: FastifyRequest, token: string, error: string | null, status = 200) {
   const csrf = randomBytes(24).toString('base64url');
   const secure = request.protocol === 'https' ? '; Secure' : '';
-  reply.header('Set-Cookie', `${CSRF_COOKIE}=${csrf}; Path=${RESET_PATH}; HttpOnly; SameSite=Strict; Max-Age=3600${secure}`);
+  reply.header(
+    'Set-Cookie',
+    `${CSRF_COOKIE}=${csrf}; Path=${RESET_PATH}; HttpOnly; SameSite=Strict; Max-Age=3600${secure}`,
+  );
   return sendPage(
     reply,
     status,
@@ -59,7 +75,12 @@ export const emailPages: FastifyPluginAsync = async (app) => {
     const check = consumeEmailToken(app.db, tokenOf(request.query.token), 'verify');
     if (!check.ok) return linkProblem(reply, check, 'confirmation');
     updateMember(app.db, check.memberId, { is_verified: 1 });
-    return sendPage(reply, 200, 'E-mail address confirmed', '<h1>E-mail address confirmed</h1><p>Thank you! You can now log in in the Selvane app.</p>');
+    return sendPage(
+      reply,
+      200,
+      'E-mail address confirmed',
+      '<h1>E-mail address confirmed</h1><p>Thank you! You can now log in in the Selvane app.</p>',
+    );
   });
 
   app.get<{ Querystring: { token?: string } }>('/reset-password', async (request, reply) => {
@@ -74,14 +95,22 @@ export const emailPages: FastifyPluginAsync = async (app) => {
     const token = tokenOf(body.token);
     const cookie = readCookie(request.headers.cookie, CSRF_COOKIE);
     if (!cookie || !sameText(cookie, tokenOf(body.csrf))) {
-      return sendPage(reply, 403, 'Form expired', '<h1>This form has expired</h1><p>Please open the link from the e-mail again.</p>');
+      return sendPage(
+        reply,
+        403,
+        'Form expired',
+        '<h1>This form has expired</h1><p>Please open the link from the e-mail again.</p>',
+      );
     }
     const check = checkEmailToken(app.db, token, 'reset');
     if (!check.ok) return linkProblem(reply, check, 'reset');
     const password = tokenOf(body.password);
-    if (charCount(password) < 8) return resetForm(reply, request, token, 'The password must be at least 8 characters.', 422);
-    if (charCount(password) > 200) return resetForm(reply, request, token, 'The password may not be longer than 200 characters.', 422);
-    if (password !== tokenOf(body.password_confirmation)) return resetForm(reply, request, token, 'The two passwords do not match.', 422);
+    if (charCount(password) < 8)
+      return resetForm(reply, request, token, 'The password must be at least 8 characters.', 422);
+    if (charCount(password) > 200)
+      return resetForm(reply, request, token, 'The password may not be longer than 200 characters.', 422);
+    if (password !== tokenOf(body.password_confirmation))
+      return resetForm(reply, request, token, 'The two passwords do not match.', 422);
 
     const passwordHash = await hashPassword(password, app.config.scryptCost);
     const used = consumeEmailToken(app.db, token, 'reset');
@@ -90,6 +119,11 @@ export const emailPages: FastifyPluginAsync = async (app) => {
     // Every device signs in again with the new password.
     app.tokens.revokeAllSessions(used.memberId);
     reply.header('Set-Cookie', `${CSRF_COOKIE}=; Path=${RESET_PATH}; HttpOnly; SameSite=Strict; Max-Age=0`);
-    return sendPage(reply, 200, 'Password changed', '<h1>Password changed</h1><p>Your new password is set. You can now log in in the Selvane app.</p>');
+    return sendPage(
+      reply,
+      200,
+      'Password changed',
+      '<h1>Password changed</h1><p>Your new password is set. You can now log in in the Selvane app.</p>',
+    );
   });
 };

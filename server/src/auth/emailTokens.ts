@@ -13,8 +13,13 @@ export function issueEmailToken(db: Db, memberId: number, purpose: EmailPurpose,
   const now = new Date();
   db.transaction(() => {
     // A new link replaces the older ones of the same purpose.
-    db.prepare('DELETE FROM email_tokens WHERE member_id = ? AND purpose = ? AND used_at IS NULL').run(memberId, purpose);
-    db.prepare('INSERT INTO email_tokens (token_hash, member_id, purpose, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    db.prepare('DELETE FROM email_tokens WHERE member_id = ? AND purpose = ? AND used_at IS NULL').run(
+      memberId,
+      purpose,
+    );
+    db.prepare(
+      'INSERT INTO email_tokens (token_hash, member_id, purpose, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(
       sha256(token),
       memberId,
       purpose,

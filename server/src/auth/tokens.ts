@@ -104,7 +104,14 @@ export class TokenService {
           WHERE r.token_hash = ?`,
       )
       .get(sha256(refreshToken)) as
-      | { token_hash: string; session_id: string; expires_at: string; used_at: string | null; member_id: number; revoked_at: string | null }
+      | {
+          token_hash: string;
+          session_id: string;
+          expires_at: string;
+          used_at: string | null;
+          member_id: number;
+          revoked_at: string | null;
+        }
       | undefined;
     if (!row) return { ok: false, reason: 'unknown' };
     if (row.revoked_at) return { ok: false, reason: 'revoked' };
@@ -119,10 +126,14 @@ export class TokenService {
 
     const refresh = this.db.transaction(() => {
       if (!row.used_at) {
-        this.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now.toISOString(), row.token_hash);
+        this.db
+          .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
+          .run(now.toISOString(), row.token_hash);
       }
       this.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now.toISOString(), row.session_id);
-      this.db.prepare('DELETE FROM refresh_tokens WHERE session_id = ? AND expires_at < ?').run(row.session_id, now.toISOString());
+      this.db
+        .prepare('DELETE FROM refresh_tokens WHERE session_id = ? AND expires_at < ?')
+        .run(row.session_id, now.toISOString());
       return this.insertRefresh(row.session_id, now);
     })();
     return { ok: true, memberId: row.member_id, tokens: await this.pair(row.member_id, row.session_id, refresh) };
@@ -138,14 +149,16 @@ export class TokenService {
 
   /** Session of a refresh token, whether or not it is still usable. */
   sessionOfRefresh(refreshToken: string): string | null {
-    const row = this.db.prepare('SELECT session_id FROM refresh_tokens WHERE token_hash = ?').get(sha256(refreshToken)) as
-      | { session_id: string }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT session_id FROM refresh_tokens WHERE token_hash = ?')
+      .get(sha256(refreshToken)) as { session_id: string } | undefined;
     return row?.session_id ?? null;
   }
 
   revokeAllSessions(memberId: number): void {
-    const ids = this.db.prepare('SELECT id FROM sessions WHERE member_id = ? AND revoked_at IS NULL').all(memberId) as { id: string }[];
+    const ids = this.db.prepare('SELECT id FROM sessions WHERE member_id = ? AND revoked_at IS NULL').all(memberId) as {
+      id: string;
+    }[];
     for (const { id } of ids) this.revokeSession(id);
   }
 }

@@ -45,13 +45,22 @@ describe('city search', () => {
     assert.equal(paris[0].name, 'Paris');
     assert.equal(paris[0].country_code, 'FR');
     const populations = paris.map((c: any) => c.population);
-    assert.deepEqual(populations, [...populations].sort((a, b) => b - a));
-    assert.ok(paris.every((c: any) => foldName(c.name).startsWith('pari')), paris.map((c: any) => c.name).join());
+    assert.deepEqual(
+      populations,
+      [...populations].sort((a, b) => b - a),
+    );
+    assert.ok(
+      paris.every((c: any) => foldName(c.name).startsWith('pari')),
+      paris.map((c: any) => c.name).join(),
+    );
   });
 
   test('results carry every field of the city picker', async () => {
     const [berlin] = (await search('Berlin', 1)).body.data.cities;
-    assert.deepEqual(Object.keys(berlin).sort(), ['admin1', 'country', 'country_code', 'display', 'id', 'latitude', 'longitude', 'name', 'population'].sort());
+    assert.deepEqual(
+      Object.keys(berlin).sort(),
+      ['admin1', 'country', 'country_code', 'display', 'id', 'latitude', 'longitude', 'name', 'population'].sort(),
+    );
     assert.equal(berlin.id, 2950159);
     assert.equal(berlin.country, 'Germany');
     assert.equal(berlin.display, 'Berlin, Germany');

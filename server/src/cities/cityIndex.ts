@@ -42,7 +42,18 @@ export function countryName(code: string): string {
   return alias && !alias.includes(',') ? alias : name.split(',')[0]!.trim();
 }
 
-const FOLD: Record<string, string> = { ß: 'ss', ø: 'o', æ: 'ae', œ: 'oe', ł: 'l', đ: 'd', ð: 'd', þ: 'th', ı: 'i', ħ: 'h' };
+const FOLD: Record<string, string> = {
+  ß: 'ss',
+  ø: 'o',
+  æ: 'ae',
+  œ: 'oe',
+  ł: 'l',
+  đ: 'd',
+  ð: 'd',
+  þ: 'th',
+  ı: 'i',
+  ħ: 'h',
+};
 
 /** Lower case without accents: "São Paulo" and "sao paulo" give the same key. */
 export function foldName(text: string): string {

@@ -35,7 +35,11 @@ test('a failing step leaves no trace and is retried next time', () => {
 test('two steps with one version are refused', () => {
   const db = openDatabase(':memory:');
   assert.throws(
-    () => runMigrations(db, [{ version: 1, name: 'a', up: '' }, { version: 1, name: 'b', up: '' }]),
+    () =>
+      runMigrations(db, [
+        { version: 1, name: 'a', up: '' },
+        { version: 1, name: 'b', up: '' },
+      ]),
     /share version 1/,
   );
   db.close();

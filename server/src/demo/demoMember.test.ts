@@ -25,7 +25,9 @@ test('the demo member exists once, confirmed, with a finished questionnaire and 
 
     // A later start finds the member and leaves it alone.
     assert.equal(await ensureDemoMember(server.app), me.id);
-    const count = server.app.db.prepare('SELECT count(*) AS n FROM members WHERE email = ?').get(demo.email) as { n: number };
+    const count = server.app.db.prepare('SELECT count(*) AS n FROM members WHERE email = ?').get(demo.email) as {
+      n: number;
+    };
     assert.equal(count.n, 1);
   } finally {
     await server.close();

@@ -4,7 +4,13 @@
 
 import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../auth/passwords.js';
-import { createMember, getMemberByEmail, setMemberAnswers, setMemberHobbies, updateMember } from '../members/memberStore.js';
+import {
+  createMember,
+  getMemberByEmail,
+  setMemberAnswers,
+  setMemberHobbies,
+  updateMember,
+} from '../members/memberStore.js';
 import { writeSearchPreferences } from '../profile/searchPreferences.js';
 import { renderPortrait, type PortraitOptions } from './portrait.js';
 
@@ -13,7 +19,12 @@ const PORTRAITS: PortraitOptions[] = [
   { background: ['#7fb3c8', '#2d5d74'], skin: '#e8b896', hair: '#4a2c1a', shirt: '#c4a052', longHair: true },
   { background: ['#c9a0b8', '#6b3b57'], skin: '#e8b896', hair: '#4a2c1a', shirt: '#f2f2f2', longHair: true },
 ];
-const DREAM_PORTRAIT: PortraitOptions = { background: ['#9fc29a', '#3e6b3a'], skin: '#c98e6b', hair: '#1f1a17', shirt: '#3b3b6d' };
+const DREAM_PORTRAIT: PortraitOptions = {
+  background: ['#9fc29a', '#3e6b3a'],
+  skin: '#c98e6b',
+  hair: '#1f1a17',
+  shirt: '#3b3b6d',
+};
 
 const PREFERRED_HOBBIES = ['travel', 'photography', 'hiking', 'cooking', 'music', 'coffee', 'yoga'];
 

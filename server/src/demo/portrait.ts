@@ -53,5 +53,7 @@ export function portraitSvg(o: PortraitOptions): string {
 }
 
 export async function renderPortrait(options: PortraitOptions): Promise<Buffer> {
-  return sharp(Buffer.from(portraitSvg(options))).jpeg({ quality: 88 }).toBuffer();
+  return sharp(Buffer.from(portraitSvg(options)))
+    .jpeg({ quality: 88 })
+    .toBuffer();
 }

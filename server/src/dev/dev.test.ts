@@ -31,7 +31,9 @@ describe('development mode', () => {
   after(() => server.close());
 
   test('the mailbox lists sent mails with their links, by address', async () => {
-    await call(server, 'POST', '/auth/register', { body: { username: 'mailme', email: 'Mail.Me@example.test', password: 'long enough' } });
+    await call(server, 'POST', '/auth/register', {
+      body: { username: 'mailme', email: 'Mail.Me@example.test', password: 'long enough' },
+    });
     const res = await call(server, 'GET', '/__dev/mail?to=mail.me@example.test');
     assert.equal(res.status, 200);
     const [mail] = res.body.data.mails;
@@ -46,18 +48,28 @@ describe('development mode', () => {
   test('faults answer the next N requests of a path with a given status and body, then stop', async () => {
     const account = await newAccount(server);
     const body = { success: false, error: 'no_face_detected', message: 'No face detected' };
-    const add = await call(server, 'POST', '/__dev/faults', { body: { path: '/profile/photos', method: 'POST', status: 422, body, count: 2 } });
+    const add = await call(server, 'POST', '/__dev/faults', {
+      body: { path: '/profile/photos', method: 'POST', status: 422, body, count: 2 },
+    });
     assert.equal(add.status, 201);
-    assert.equal((await call(server, 'GET', '/profile/photos', { token: account.access })).status, 200, 'other verbs pass');
+    assert.equal(
+      (await call(server, 'GET', '/profile/photos', { token: account.access })).status,
+      200,
+      'other verbs pass',
+    );
     for (let i = 0; i < 2; i++) {
       const res = await call(server, 'POST', '/profile/photos', { token: account.access, body: {} });
       assert.equal(res.status, 422);
       assert.deepEqual(res.body, body);
     }
-    assert.equal((await call(server, 'POST', '/profile/photos', { token: account.access, body: {} })).body.error, 'validation_failed');
+    assert.equal(
+      (await call(server, 'POST', '/profile/photos', { token: account.access, body: {} })).body.error,
+      'validation_failed',
+    );
 
     await call(server, 'POST', '/__dev/faults', { body: { path: '*', status: 401, count: 3 } });
-    for (let i = 0; i < 3; i++) assert.equal((await call(server, 'GET', '/auth/me', { token: account.access })).status, 401);
+    for (let i = 0; i < 3; i++)
+      assert.equal((await call(server, 'GET', '/auth/me', { token: account.access })).status, 401);
     assert.equal((await call(server, 'GET', '/auth/me', { token: account.access })).status, 200);
 
     await call(server, 'POST', '/__dev/faults', { body: { path: '/auth/me', raw_body: '{"broken', status: 200 } });

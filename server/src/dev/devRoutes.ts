@@ -11,7 +11,10 @@ const faultSchema = {
   additionalProperties: false,
   properties: {
     path: { type: 'string', minLength: 1, maxLength: 300 },
-    method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'get', 'post', 'put', 'delete', 'patch', 'head'] },
+    method: {
+      type: 'string',
+      enum: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'get', 'post', 'put', 'delete', 'patch', 'head'],
+    },
     status: { type: 'integer', minimum: 200, maximum: 599 },
     body: {},
     raw_body: { type: 'string', maxLength: 100000 },
@@ -22,7 +25,9 @@ const faultSchema = {
 };
 
 export const devRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { to?: string } }>('/mail', async (request) => ok({ mails: app.mailbox.list(request.query.to) }));
+  app.get<{ Querystring: { to?: string } }>('/mail', async (request) =>
+    ok({ mails: app.mailbox.list(request.query.to) }),
+  );
   app.delete('/mail', async () => {
     app.mailbox.clear();
     return ok(null, 'Mailbox emptied');

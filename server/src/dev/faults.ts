@@ -56,7 +56,9 @@ export class FaultTable {
       status: spec.status ?? null,
       body: spec.body === undefined ? null : spec.body,
       raw_body: spec.raw_body ?? null,
-      content_type: spec.content_type ?? (spec.raw_body !== undefined ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'),
+      content_type:
+        spec.content_type ??
+        (spec.raw_body !== undefined ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'),
       delay_ms: spec.delay_ms ?? 0,
       remaining: spec.count ?? 1,
     };

@@ -17,11 +17,15 @@ export function installBodyParsers(app: FastifyInstance): void {
     defaultJson(request, typeof body === 'string' ? body : body.toString('utf8'), done);
   });
   // Plain HTML forms (password reset page).
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_r, body, done) => {
-    const out: Record<string, string> = {};
-    for (const [k, v] of new URLSearchParams(String(body))) out[k] = v;
-    done(null, out);
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_r, body, done) => {
+      const out: Record<string, string> = {};
+      for (const [k, v] of new URLSearchParams(String(body))) out[k] = v;
+      done(null, out);
+    },
+  );
 }
 
 function isApiPath(url: string): boolean {
@@ -40,11 +44,15 @@ export function installErrorHandling(app: FastifyInstance): void {
         const message = Object.values(errors)[0] ?? 'The given data was invalid.';
         return reply.code(422).send(failureBody(message, { errors, error: 'validation_failed' }));
       }
-      return reply.code(400).send(failureBody(Object.values(errors)[0] ?? 'Invalid request', { errors, error: 'bad_request' }));
+      return reply
+        .code(400)
+        .send(failureBody(Object.values(errors)[0] ?? 'Invalid request', { errors, error: 'bad_request' }));
     }
     const status = fe.statusCode ?? 500;
     if (status === 413 || fe.code === 'FST_REQ_FILE_TOO_LARGE') {
-      return reply.code(413).send(failureBody('The upload is larger than the server accepts.', { error: 'file_too_large' }));
+      return reply
+        .code(413)
+        .send(failureBody('The upload is larger than the server accepts.', { error: 'file_too_large' }));
     }
     if (fe.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
       return reply.code(400).send(failureBody('The request body is not valid JSON.', { error: 'bad_request' }));
@@ -60,7 +68,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (isApiPath(request.url)) {
       return reply.code(404).send(failureBody('Not found', { error: 'not_found' }));
     }
-    return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><title>Not found</title><p>Not found</p>');
+    return reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .send('<!doctype html><title>Not found</title><p>Not found</p>');
   });
 }
 

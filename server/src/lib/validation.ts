@@ -6,8 +6,20 @@ import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
 import type { FastifySchemaCompiler } from 'fastify';
 import type { FieldErrors } from './envelope.js';
 
-const strictAjv = new Ajv({ allErrors: true, coerceTypes: false, useDefaults: false, removeAdditional: false, strict: false });
-const coercingAjv = new Ajv({ allErrors: false, coerceTypes: 'array', useDefaults: true, removeAdditional: false, strict: false });
+const strictAjv = new Ajv({
+  allErrors: true,
+  coerceTypes: false,
+  useDefaults: false,
+  removeAdditional: false,
+  strict: false,
+});
+const coercingAjv = new Ajv({
+  allErrors: false,
+  coerceTypes: 'array',
+  useDefaults: true,
+  removeAdditional: false,
+  strict: false,
+});
 
 export const validatorCompiler: FastifySchemaCompiler<unknown> = ({ schema, httpPart }) => {
   const ajv = httpPart === 'body' ? strictAjv : coercingAjv;
@@ -46,7 +58,9 @@ function messageOf(field: string, error: ErrorObject): string {
     case 'additionalProperties':
       return `The ${String(p.additionalProperty)} field is not accepted here.`;
     case 'type':
-      return field === 'body' ? 'The request body must be a JSON object.' : `${subject} must be ${describeType(p.type)}.`;
+      return field === 'body'
+        ? 'The request body must be a JSON object.'
+        : `${subject} must be ${describeType(p.type)}.`;
     case 'enum':
       return `${subject} must be one of: ${(p.allowedValues as unknown[]).map(String).join(', ')}.`;
     case 'minLength':

@@ -62,7 +62,15 @@ export function createMember(
         `INSERT INTO members (username, email, password_hash, language, is_verified, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(input.username, input.email.trim().toLowerCase(), input.passwordHash, input.language, input.verified ? 1 : 0, now, now);
+      .run(
+        input.username,
+        input.email.trim().toLowerCase(),
+        input.passwordHash,
+        input.language,
+        input.verified ? 1 : 0,
+        now,
+        now,
+      );
     const id = Number(info.lastInsertRowid);
     db.prepare('INSERT INTO member_settings (member_id) VALUES (?)').run(id);
     return id;
@@ -71,13 +79,44 @@ export function createMember(
 
 /** Columns a caller may set through updateMember; keeps SQL names out of request data. */
 const UPDATABLE = new Set<keyof MemberRow>([
-  'language', 'is_verified', 'is_paused', 'registration_complete', 'registration_step', 'first_name', 'bio',
-  'hook_sentence', 'job_title', 'education', 'height_cm', 'birth_date', 'gender', 'looking_for', 'relationship_goal',
-  'open_to_paid_time', 'height_range', 'weight_range', 'body_type', 'religion', 'zodiac_sign', 'has_children',
-  'smoking', 'drinking', 'city_id', 'city', 'country', 'country_code', 'latitude', 'longitude', 'password_hash',
+  'language',
+  'is_verified',
+  'is_paused',
+  'registration_complete',
+  'registration_step',
+  'first_name',
+  'bio',
+  'hook_sentence',
+  'job_title',
+  'education',
+  'height_cm',
+  'birth_date',
+  'gender',
+  'looking_for',
+  'relationship_goal',
+  'open_to_paid_time',
+  'height_range',
+  'weight_range',
+  'body_type',
+  'religion',
+  'zodiac_sign',
+  'has_children',
+  'smoking',
+  'drinking',
+  'city_id',
+  'city',
+  'country',
+  'country_code',
+  'latitude',
+  'longitude',
+  'password_hash',
 ]);
 
-export function updateMember(db: Db, id: number, fields: Partial<Record<keyof MemberRow, string | number | null>>): void {
+export function updateMember(
+  db: Db,
+  id: number,
+  fields: Partial<Record<keyof MemberRow, string | number | null>>,
+): void {
   const entries = Object.entries(fields).filter(([k]) => UPDATABLE.has(k as keyof MemberRow));
   if (entries.length === 0) return;
   const sets = entries.map(([k]) => `${k} = ?`).join(', ');
@@ -89,9 +128,11 @@ export function updateMember(db: Db, id: number, fields: Partial<Record<keyof Me
 }
 
 export function memberHobbies(db: Db, id: number): string[] {
-  return (db.prepare('SELECT hobby_key FROM member_hobbies WHERE member_id = ? ORDER BY position').all(id) as { hobby_key: string }[]).map(
-    (r) => r.hobby_key,
-  );
+  return (
+    db.prepare('SELECT hobby_key FROM member_hobbies WHERE member_id = ? ORDER BY position').all(id) as {
+      hobby_key: string;
+    }[]
+  ).map((r) => r.hobby_key);
 }
 
 export function setMemberHobbies(db: Db, id: number, keys: readonly string[]): void {
@@ -103,7 +144,9 @@ export function setMemberHobbies(db: Db, id: number, keys: readonly string[]): v
 }
 
 export function memberAnswers(db: Db, id: number): Record<string, 'a' | 'b'> {
-  const rows = db.prepare('SELECT question_id, answer FROM member_answers WHERE member_id = ? ORDER BY question_id').all(id) as {
+  const rows = db
+    .prepare('SELECT question_id, answer FROM member_answers WHERE member_id = ? ORDER BY question_id')
+    .all(id) as {
     question_id: number;
     answer: 'a' | 'b';
   }[];
@@ -193,7 +236,9 @@ export function memberJson(db: Db, photos: PhotoStore, row: MemberRow, base: str
 
 /** Removes the member and, through the foreign keys, everything that refers to them; then their photo files. */
 export async function deleteMember(db: Db, photos: PhotoStore, id: number): Promise<void> {
-  const keys = (db.prepare('SELECT file_key FROM photos WHERE member_id = ?').all(id) as { file_key: string }[]).map((r) => r.file_key);
+  const keys = (db.prepare('SELECT file_key FROM photos WHERE member_id = ?').all(id) as { file_key: string }[]).map(
+    (r) => r.file_key,
+  );
   db.prepare('DELETE FROM members WHERE id = ?').run(id);
   await photos.removeFiles(keys);
 }

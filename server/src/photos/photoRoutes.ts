@@ -42,7 +42,10 @@ async function readUpload(request: FastifyRequest): Promise<{ file: Buffer; crop
   if (!errors.crop_width && values.crop_width! < 1) errors.crop_width = 'The crop width must be at least 1.';
   if (!errors.crop_height && values.crop_height! < 1) errors.crop_height = 'The crop height must be at least 1.';
   if (Object.keys(errors).length) throw invalid(errors);
-  return { file, crop: { x: values.crop_x!, y: values.crop_y!, width: values.crop_width!, height: values.crop_height! } };
+  return {
+    file,
+    crop: { x: values.crop_x!, y: values.crop_y!, width: values.crop_width!, height: values.crop_height! },
+  };
 }
 
 const urlBody = {
@@ -122,10 +125,14 @@ export const photoRoutes: FastifyPluginAsync = async (app) => {
     return ok(photo, 'Dream partner photo uploaded');
   });
 
-  app.delete<{ Body: { photo_url: string } }>('/profile/dream-photos', { schema: { body: urlBody } }, async (request) => {
-    await remove(request, 'dream');
-    return ok({ photos: list(request, 'dream').map((p) => p.url) }, 'Dream photo deleted');
-  });
+  app.delete<{ Body: { photo_url: string } }>(
+    '/profile/dream-photos',
+    { schema: { body: urlBody } },
+    async (request) => {
+      await remove(request, 'dream');
+      return ok({ photos: list(request, 'dream').map((p) => p.url) }, 'Dream photo deleted');
+    },
+  );
 
   app.get<{ Params: { size: string; file: string } }>('/photos/:size/:file', async (request, reply) => {
     const size = request.params.size as PhotoSize;

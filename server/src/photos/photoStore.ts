@@ -66,7 +66,10 @@ export class PhotoStore {
   }
 
   /** The three JPEG sizes of an uploaded picture, or a 422 when it is not a usable image. */
-  async render(input: Buffer, crop: Crop | null): Promise<{ files: Record<PhotoSize, Buffer>; width: number; height: number }> {
+  async render(
+    input: Buffer,
+    crop: Crop | null,
+  ): Promise<{ files: Record<PhotoSize, Buffer>; width: number; height: number }> {
     const notImage = () =>
       new ApiError(422, 'The file is not a supported image (JPEG, PNG, WebP, GIF, HEIF or AVIF).', {
         code: 'invalid_image',
@@ -132,10 +135,14 @@ export class PhotoStore {
   async add(memberId: number, kind: PhotoKind, input: Buffer, crop: Crop | null): Promise<PhotoRow> {
     const limit = PHOTO_LIMITS[kind];
     const full = () =>
-      new ApiError(422, kind === 'profile' ? `Maximum ${limit} photos allowed` : `Maximum ${limit} dream partner photos allowed`, {
-        code: 'too_many_photos',
-        errors: { photo: `At most ${limit} photos can be stored; delete one first.` },
-      });
+      new ApiError(
+        422,
+        kind === 'profile' ? `Maximum ${limit} photos allowed` : `Maximum ${limit} dream partner photos allowed`,
+        {
+          code: 'too_many_photos',
+          errors: { photo: `At most ${limit} photos can be stored; delete one first.` },
+        },
+      );
     if (this.list(memberId, kind).length >= limit) throw full();
     const { files, width, height } = await this.render(input, crop);
     const key = randomBytes(16).toString('hex');
@@ -146,7 +153,9 @@ export class PhotoStore {
       if (current.length >= limit) return null;
       const position = current.length === 0 ? 0 : Math.max(...current.map((p) => p.position)) + 1;
       const info = this.db
-        .prepare('INSERT INTO photos (member_id, kind, file_key, position, width, height, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO photos (member_id, kind, file_key, position, width, height, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
         .run(memberId, kind, key, position, width, height, new Date().toISOString());
       return this.db.prepare('SELECT * FROM photos WHERE id = ?').get(info.lastInsertRowid) as PhotoRow;
     })();
@@ -219,7 +228,9 @@ export class PhotoStore {
 
   async removeFiles(keys: readonly string[]): Promise<void> {
     await Promise.all(
-      keys.flatMap((key) => (isPhotoKey(key) ? SIZE_NAMES.map((size) => rm(this.filePath(key, size), { force: true })) : [])),
+      keys.flatMap((key) =>
+        isPhotoKey(key) ? SIZE_NAMES.map((size) => rm(this.filePath(key, size), { force: true })) : [],
+      ),
     );
   }
 }

@@ -38,7 +38,11 @@ describe('photos and dream photos', () => {
     assert.equal(photo.is_primary, true);
     assert.equal(photo.order, 0);
 
-    for (const [size, width] of [['full', 750], ['thumb', 480], ['mini', 240]] as const) {
+    for (const [size, width] of [
+      ['full', 750],
+      ['thumb', 480],
+      ['mini', 240],
+    ] as const) {
       const url = photo.url.replace('/full/', `/${size}/`);
       const got = await fetchImage(url, viewer.access);
       assert.equal(got.status, 200, size);
@@ -56,7 +60,11 @@ describe('photos and dream photos', () => {
   test('CORS lets a web origin fetch photos with its bearer token', async () => {
     const res = await fetch(`${server.url}/api/photos/full/${'0'.repeat(32)}.jpg`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: 'http://127.0.0.1:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     assert.equal(res.status, 204);
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
@@ -77,7 +85,10 @@ describe('photos and dream photos', () => {
     assert.deepEqual(list.body.data.photos, [up.body.data.url]);
     assert.equal((await fetchImage(up.body.data.url, owner.access)).status, 200);
     assert.equal((await fetchImage(up.body.data.url, other.access)).status, 404);
-    assert.deepEqual((await call(server, 'GET', '/profile/dream-photos', { token: other.access })).body.data.photos, []);
+    assert.deepEqual(
+      (await call(server, 'GET', '/profile/dream-photos', { token: other.access })).body.data.photos,
+      [],
+    );
     assert.deepEqual((await call(server, 'GET', '/profile/photos', { token: owner.access })).body.data.photos, []);
   });
 
@@ -85,11 +96,30 @@ describe('photos and dream photos', () => {
     const account = await newAccount(server);
     const cases: { file: Buffer; fields?: Record<string, string>; status: number; field?: string }[] = [
       { file: Buffer.from('this is not an image at all'), status: 422, field: 'photo' },
-      { file: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>'), status: 422, field: 'photo' },
+      {
+        file: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>'),
+        status: 422,
+        field: 'photo',
+      },
       { file: wide, fields: { crop_x: '10' }, status: 422, field: 'crop_y' },
-      { file: wide, fields: { crop_x: 'a', crop_y: '0', crop_width: '10', crop_height: '10' }, status: 422, field: 'crop_x' },
-      { file: wide, fields: { crop_x: '5000', crop_y: '0', crop_width: '10', crop_height: '10' }, status: 422, field: 'crop_x' },
-      { file: wide, fields: { crop_x: '0', crop_y: '0', crop_width: '0', crop_height: '10' }, status: 422, field: 'crop_width' },
+      {
+        file: wide,
+        fields: { crop_x: 'a', crop_y: '0', crop_width: '10', crop_height: '10' },
+        status: 422,
+        field: 'crop_x',
+      },
+      {
+        file: wide,
+        fields: { crop_x: '5000', crop_y: '0', crop_width: '10', crop_height: '10' },
+        status: 422,
+        field: 'crop_x',
+      },
+      {
+        file: wide,
+        fields: { crop_x: '0', crop_y: '0', crop_width: '0', crop_height: '10' },
+        status: 422,
+        field: 'crop_width',
+      },
     ];
     for (const c of cases) {
       const res = await upload(server, '/profile/photos', account.access, c.file, c.fields);
@@ -105,7 +135,15 @@ describe('photos and dream photos', () => {
 
   test('an upload over the size limit gets 413', async () => {
     const account = await newAccount(server);
-    const big = await sharp({ create: { width: 1500, height: 1500, channels: 3, background: '#000', noise: { type: 'gaussian', mean: 128, sigma: 60 } } })
+    const big = await sharp({
+      create: {
+        width: 1500,
+        height: 1500,
+        channels: 3,
+        background: '#000',
+        noise: { type: 'gaussian', mean: 128, sigma: 60 },
+      },
+    })
       .png()
       .toBuffer();
     assert.ok(big.length > 200_000);
@@ -117,11 +155,13 @@ describe('photos and dream photos', () => {
   test('at most 4 profile and 3 dream photos; deleting frees a place', async () => {
     const account = await newAccount(server);
     const small = await makeImage(300, 400);
-    for (let i = 0; i < 4; i++) assert.equal((await upload(server, '/profile/photos', account.access, small)).status, 201);
+    for (let i = 0; i < 4; i++)
+      assert.equal((await upload(server, '/profile/photos', account.access, small)).status, 201);
     const fifth = await upload(server, '/profile/photos', account.access, small);
     assert.equal(fifth.status, 422);
     assert.equal(fifth.body.error, 'too_many_photos');
-    for (let i = 0; i < 3; i++) assert.equal((await upload(server, '/profile/dream-photos', account.access, small)).status, 201);
+    for (let i = 0; i < 3; i++)
+      assert.equal((await upload(server, '/profile/dream-photos', account.access, small)).status, 201);
     assert.equal((await upload(server, '/profile/dream-photos', account.access, small)).status, 422);
 
     const photos = (await call(server, 'GET', '/profile/photos', { token: account.access })).body.data.photos;
@@ -146,7 +186,10 @@ describe('photos and dream photos', () => {
     const url = (await upload(server, '/profile/photos', owner.access, wide)).body.data.url;
     const del = await call(server, 'DELETE', '/profile/photos', { token: other.access, body: { photo_url: url } });
     assert.equal(del.status, 404);
-    const delDream = await call(server, 'DELETE', '/profile/dream-photos', { token: owner.access, body: { photo_url: url } });
+    const delDream = await call(server, 'DELETE', '/profile/dream-photos', {
+      token: owner.access,
+      body: { photo_url: url },
+    });
     assert.equal(delDream.status, 404, 'a profile photo is not a dream photo');
     const order = await call(server, 'PUT', '/profile/photos/order', { token: other.access, body: { photos: [url] } });
     assert.equal(order.status, 422);
@@ -157,13 +200,23 @@ describe('photos and dream photos', () => {
   test('the order is saved as sent; the first photo is the main photo', async () => {
     const account = await newAccount(server);
     const urls: string[] = [];
-    for (let i = 0; i < 4; i++) urls.push((await upload(server, '/profile/photos', account.access, wide)).body.data.url);
+    for (let i = 0; i < 4; i++)
+      urls.push((await upload(server, '/profile/photos', account.access, wide)).body.data.url);
     const wanted = [urls[3]!, urls[0]!, urls[1]!, urls[2]!];
     const res = await call(server, 'PUT', '/profile/photos/order', { token: account.access, body: { photos: wanted } });
     assert.equal(res.status, 200);
     const me = (await call(server, 'GET', '/auth/me', { token: account.access })).body.data;
-    assert.deepEqual(me.photos.map((p: any) => p.photo_url), wanted);
-    assert.deepEqual(me.photos.map((p: any) => p.is_primary), [true, false, false, false]);
-    assert.deepEqual(me.photos.map((p: any) => p.order), [0, 1, 2, 3]);
+    assert.deepEqual(
+      me.photos.map((p: any) => p.photo_url),
+      wanted,
+    );
+    assert.deepEqual(
+      me.photos.map((p: any) => p.is_primary),
+      [true, false, false, false],
+    );
+    assert.deepEqual(
+      me.photos.map((p: any) => p.order),
+      [0, 1, 2, 3],
+    );
   });
 });

@@ -32,7 +32,8 @@ export function normalizeRelationshipGoal(text: string): string | null {
   if (known.includes(text)) return text;
   try {
     const list = JSON.parse(text) as unknown;
-    if (Array.isArray(list) && list.every((v) => typeof v === 'string' && known.includes(v))) return JSON.stringify(list);
+    if (Array.isArray(list) && list.every((v) => typeof v === 'string' && known.includes(v)))
+      return JSON.stringify(list);
   } catch {
     // not a list
   }

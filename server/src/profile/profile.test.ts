@@ -44,21 +44,34 @@ describe('own profile', () => {
 
   test('only the keys sent change; null leaves gender and goal, clears the height', async () => {
     const account = await newAccount(server);
-    await call(server, 'PUT', '/profile', { token: account.access, body: { gender: 'couple', relationship_goal: 'friendship', height: 180 } });
-    await call(server, 'PUT', '/profile', { token: account.access, body: { gender: null, relationship_goal: null, height: null } });
+    await call(server, 'PUT', '/profile', {
+      token: account.access,
+      body: { gender: 'couple', relationship_goal: 'friendship', height: 180 },
+    });
+    await call(server, 'PUT', '/profile', {
+      token: account.access,
+      body: { gender: null, relationship_goal: null, height: null },
+    });
     const user = await me(account.access);
     assert.equal(user.gender, 'couple', 'a value of the questionnaire list is kept');
     assert.equal(user.relationship_goal, 'friendship');
     assert.equal(user.height_cm, null);
     await call(server, 'PUT', '/profile', { token: account.access, body: { self_description: 'Line one\nLine two' } });
-    assert.equal((await me(account.access)).bio, 'Line one\nLine two', 'the settings page saves the bio as self_description');
+    assert.equal(
+      (await me(account.access)).bio,
+      'Line one\nLine two',
+      'the settings page saves the bio as self_description',
+    );
     await call(server, 'PUT', '/profile', { token: account.access, body: { hook_sentence: '' } });
     assert.equal((await me(account.access)).hook_sentence, '');
   });
 
   test('partnership types are read back from relationship_goal as the text of a list', async () => {
     const account = await newAccount(server);
-    await call(server, 'PUT', '/profile', { token: account.access, body: { relationship_type: ['friends', 'casual'] } });
+    await call(server, 'PUT', '/profile', {
+      token: account.access,
+      body: { relationship_type: ['friends', 'casual'] },
+    });
     const stored = (await me(account.access)).relationship_goal;
     assert.equal(stored, '["friends","casual"]');
     // The profile editor sends a stored value it does not offer back unchanged.
@@ -96,10 +109,17 @@ describe('own profile', () => {
     const account = await newAccount(server);
     const image = await makeImage(300, 400);
     const urls: string[] = [];
-    for (let i = 0; i < 3; i++) urls.push((await upload(server, '/profile/photos', account.access, image)).body.data.url);
-    const res = await call(server, 'PUT', '/profile', { token: account.access, body: { photos: [urls[2], urls[0], 'http://elsewhere/api/photos/full/x.jpg'] } });
+    for (let i = 0; i < 3; i++)
+      urls.push((await upload(server, '/profile/photos', account.access, image)).body.data.url);
+    const res = await call(server, 'PUT', '/profile', {
+      token: account.access,
+      body: { photos: [urls[2], urls[0], 'http://elsewhere/api/photos/full/x.jpg'] },
+    });
     assert.equal(res.status, 200);
-    assert.deepEqual((await me(account.access)).photos.map((p: any) => p.photo_url), [urls[2], urls[0]]);
+    assert.deepEqual(
+      (await me(account.access)).photos.map((p: any) => p.photo_url),
+      [urls[2], urls[0]],
+    );
     await call(server, 'PUT', '/profile', { token: account.access, body: { photos: [] } });
     assert.deepEqual((await me(account.access)).photos, []);
   });
@@ -108,7 +128,18 @@ describe('own profile', () => {
     const account = await newAccount(server);
     const empty = await call(server, 'GET', '/profile/personal-info', { token: account.access });
     assert.equal(empty.status, 200);
-    for (const key of ['self_identity', 'height_range', 'weight_range', 'body_type', 'religion', 'zodiac_sign', 'education', 'has_children', 'smoking', 'drinking']) {
+    for (const key of [
+      'self_identity',
+      'height_range',
+      'weight_range',
+      'body_type',
+      'religion',
+      'zodiac_sign',
+      'education',
+      'has_children',
+      'smoking',
+      'drinking',
+    ]) {
       assert.ok(key in empty.body.data, key);
     }
     const record = {
@@ -122,19 +153,34 @@ describe('own profile', () => {
       smoking: 'non_smoker',
       drinking: 'occasionally',
     };
-    assert.equal((await call(server, 'PUT', '/profile/personal-info', { token: account.access, body: record })).status, 200);
+    assert.equal(
+      (await call(server, 'PUT', '/profile/personal-info', { token: account.access, body: record })).status,
+      200,
+    );
     const read = (await call(server, 'GET', '/profile/personal-info', { token: account.access })).body.data;
-    assert.deepEqual({ ...read, self_identity: undefined, height: undefined }, { ...record, self_identity: undefined, height: undefined });
+    assert.deepEqual(
+      { ...read, self_identity: undefined, height: undefined },
+      { ...record, self_identity: undefined, height: undefined },
+    );
     // Values outside the editor's lists come back as sent (the editor sends them back unchanged).
-    await call(server, 'PUT', '/profile/personal-info', { token: account.access, body: { body_type: 'average', height_range: '175' } });
+    await call(server, 'PUT', '/profile/personal-info', {
+      token: account.access,
+      body: { body_type: 'average', height_range: '175' },
+    });
     const again = (await call(server, 'GET', '/profile/personal-info', { token: account.access })).body.data;
     assert.deepEqual(again.body_type, ['average']);
     assert.equal(again.height_range, '175');
-    await call(server, 'PUT', '/profile/personal-info', { token: account.access, body: { body_type: null, religion: null } });
+    await call(server, 'PUT', '/profile/personal-info', {
+      token: account.access,
+      body: { body_type: null, religion: null },
+    });
     const cleared = (await call(server, 'GET', '/profile/personal-info', { token: account.access })).body.data;
     assert.equal(cleared.body_type, null);
     assert.equal(cleared.religion, null);
-    const bad = await call(server, 'PUT', '/profile/personal-info', { token: account.access, body: { smoking: 3, city: 'Paris' } });
+    const bad = await call(server, 'PUT', '/profile/personal-info', {
+      token: account.access,
+      body: { smoking: 3, city: 'Paris' },
+    });
     assert.equal(bad.status, 422);
     assert.ok(bad.body.errors.smoking && bad.body.errors.city);
   });
@@ -150,8 +196,14 @@ describe('own profile', () => {
     assert.equal(location.country_code, 'FR');
     assert.equal(typeof location.latitude, 'number');
     assert.equal(typeof location.longitude, 'number');
-    assert.equal((await call(server, 'PUT', '/profile/city', { token: account.access, body: { city_id: 1 } })).status, 422);
-    assert.equal((await call(server, 'PUT', '/profile/city', { token: account.access, body: { city_id: '2988507' } })).status, 422);
+    assert.equal(
+      (await call(server, 'PUT', '/profile/city', { token: account.access, body: { city_id: 1 } })).status,
+      422,
+    );
+    assert.equal(
+      (await call(server, 'PUT', '/profile/city', { token: account.access, body: { city_id: '2988507' } })).status,
+      422,
+    );
   });
 
   test('search preferences: defaults first, then the saved record, values kept as sent', async () => {
@@ -172,13 +224,27 @@ describe('own profile', () => {
       drinking_preference: 'social_ok',
       children_preference: 'ok_with',
     };
-    assert.equal((await call(server, 'PUT', '/profile/search-preferences', { token: account.access, body: record })).status, 200);
-    assert.deepEqual((await call(server, 'GET', '/profile/search-preferences', { token: account.access })).body.data, record);
-    await call(server, 'PUT', '/profile/search-preferences', { token: account.access, body: { distance_filter_type: 'distance', distance_filter_value: 100 } });
+    assert.equal(
+      (await call(server, 'PUT', '/profile/search-preferences', { token: account.access, body: record })).status,
+      200,
+    );
+    assert.deepEqual(
+      (await call(server, 'GET', '/profile/search-preferences', { token: account.access })).body.data,
+      record,
+    );
+    await call(server, 'PUT', '/profile/search-preferences', {
+      token: account.access,
+      body: { distance_filter_type: 'distance', distance_filter_value: 100 },
+    });
     const merged = (await call(server, 'GET', '/profile/search-preferences', { token: account.access })).body.data;
     assert.equal(merged.distance_filter_value, '100');
     assert.deepEqual(merged.age_ranges, record.age_ranges, 'keys not sent stay');
-    for (const body of [{ age_ranges: '18-30' }, { genders: [1] }, { colour: 'blue' }, { age_ranges: ['18-30', '18-30'] }]) {
+    for (const body of [
+      { age_ranges: '18-30' },
+      { genders: [1] },
+      { colour: 'blue' },
+      { age_ranges: ['18-30', '18-30'] },
+    ]) {
       const res = await call(server, 'PUT', '/profile/search-preferences', { token: account.access, body });
       assert.equal(res.status, 422, JSON.stringify(body));
     }
@@ -189,8 +255,14 @@ describe('own profile', () => {
     assert.deepEqual((await call(server, 'GET', '/profile/hobbies', { token: account.access })).body.data.hobbies, []);
     const keys = server.app.catalog.hobbyKeys;
     const chosen = [keys[5]!, keys[0]!, keys[3]!];
-    assert.equal((await call(server, 'PUT', '/profile/hobbies', { token: account.access, body: { hobbies: chosen } })).status, 200);
-    assert.deepEqual((await call(server, 'GET', '/profile/hobbies', { token: account.access })).body.data.hobbies, chosen);
+    assert.equal(
+      (await call(server, 'PUT', '/profile/hobbies', { token: account.access, body: { hobbies: chosen } })).status,
+      200,
+    );
+    assert.deepEqual(
+      (await call(server, 'GET', '/profile/hobbies', { token: account.access })).body.data.hobbies,
+      chosen,
+    );
     assert.deepEqual((await me(account.access)).hobbies, chosen);
     for (const hobbies of [keys.slice(0, 2), keys.slice(0, 20), ['travel', 'music', 'nope']]) {
       const res = await call(server, 'PUT', '/profile/hobbies', { token: account.access, body: { hobbies } });
@@ -200,7 +272,15 @@ describe('own profile', () => {
 
   test('pause and resume show in the member object', async () => {
     const account = await newAccount(server);
-    assert.equal((await call(server, 'POST', '/profile/pause', { token: account.access, headers: { 'content-type': 'application/json' } })).status, 200);
+    assert.equal(
+      (
+        await call(server, 'POST', '/profile/pause', {
+          token: account.access,
+          headers: { 'content-type': 'application/json' },
+        })
+      ).status,
+      200,
+    );
     assert.equal((await me(account.access)).is_paused, true);
     assert.equal((await call(server, 'POST', '/profile/resume', { token: account.access })).status, 200);
     assert.equal((await me(account.access)).is_paused, false);
@@ -210,14 +290,40 @@ describe('own profile', () => {
   test('the export holds every key the personal data document reads', async () => {
     const account = await newAccount(server);
     await completeRegistration(server, account);
-    await call(server, 'PUT', '/profile/personal-info', { token: account.access, body: { body_type: ['slim'], zodiac_sign: 'Leo' } });
+    await call(server, 'PUT', '/profile/personal-info', {
+      token: account.access,
+      body: { body_type: ['slim'], zodiac_sign: 'Leo' },
+    });
     const res = await call(server, 'GET', '/profile/export-data', { token: account.access });
     assert.equal(res.status, 200);
     const data = res.body.data;
     for (const key of [
-      'name', 'email', 'birthdate', 'gender', 'city', 'country', 'bio', 'hook_sentence', 'height', 'body_type', 'hair_color',
-      'eye_color', 'ethnicity', 'religion', 'zodiac_sign', 'education', 'occupation', 'smoking', 'drinking', 'has_children',
-      'wants_children', 'relationship_type', 'hobbies', 'self_assessment', 'psychological_profile', 'search_preferences',
+      'name',
+      'email',
+      'birthdate',
+      'gender',
+      'city',
+      'country',
+      'bio',
+      'hook_sentence',
+      'height',
+      'body_type',
+      'hair_color',
+      'eye_color',
+      'ethnicity',
+      'religion',
+      'zodiac_sign',
+      'education',
+      'occupation',
+      'smoking',
+      'drinking',
+      'has_children',
+      'wants_children',
+      'relationship_type',
+      'hobbies',
+      'self_assessment',
+      'psychological_profile',
+      'search_preferences',
     ]) {
       assert.ok(key in data, key);
     }

@@ -43,7 +43,16 @@ const profileSchema = {
   },
 };
 
-const PERSONAL_TEXT_KEYS = ['height_range', 'weight_range', 'religion', 'zodiac_sign', 'education', 'has_children', 'smoking', 'drinking'] as const;
+const PERSONAL_TEXT_KEYS = [
+  'height_range',
+  'weight_range',
+  'religion',
+  'zodiac_sign',
+  'education',
+  'has_children',
+  'smoking',
+  'drinking',
+] as const;
 
 const personalInfoSchema = {
   type: 'object',
@@ -51,7 +60,12 @@ const personalInfoSchema = {
   properties: {
     ...Object.fromEntries(PERSONAL_TEXT_KEYS.map((k) => [k, text(64)])),
     // The editor sends a one-element list; a plain text is taken as that one value.
-    body_type: { type: ['array', 'string', 'null'], items: { type: 'string', maxLength: 64 }, maxItems: 3, maxLength: 64 },
+    body_type: {
+      type: ['array', 'string', 'null'],
+      items: { type: 'string', maxLength: 64 },
+      maxItems: 3,
+      maxLength: 64,
+    },
   },
 };
 
@@ -108,7 +122,8 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     }
     // No choice made in the editor (null) keeps the stored value.
     if (typeof b.gender === 'string') {
-      if (!(GENDERS as readonly string[]).includes(b.gender)) checks.add('gender', `The gender must be one of: ${GENDERS.join(', ')}.`);
+      if (!(GENDERS as readonly string[]).includes(b.gender))
+        checks.add('gender', `The gender must be one of: ${GENDERS.join(', ')}.`);
       fields.gender = b.gender;
     }
     if (typeof b.relationship_goal === 'string') {
@@ -121,11 +136,13 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       if (types.some((t) => !(PARTNERSHIP_TYPES as readonly string[]).includes(t))) {
         checks.add('relationship_type', `Each entry must be one of: ${PARTNERSHIP_TYPES.join(', ')}.`);
       }
-      if (new Set(types).size !== types.length) checks.add('relationship_type', 'A partnership type may be chosen only once.');
+      if (new Set(types).size !== types.length)
+        checks.add('relationship_type', 'A partnership type may be chosen only once.');
       // Read back by the app from "relationship_goal", as the JSON text of the list.
       fields.relationship_goal = types.length ? JSON.stringify(types) : null;
     }
-    const hobbies = 'hobbies' in b ? checkHobbies(app, checks, 'hobbies', b.hobbies, 0, app.catalog.hobbyKeys.length) : null;
+    const hobbies =
+      'hobbies' in b ? checkHobbies(app, checks, 'hobbies', b.hobbies, 0, app.catalog.hobbyKeys.length) : null;
     if (checks.has()) throw invalid(checks.errors);
 
     updateMember(app.db, request.memberId, fields);
@@ -137,20 +154,24 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/profile/personal-info', async (request) => ok(personalInfo(me(request))));
 
-  app.put<{ Body: Record<string, unknown> }>('/profile/personal-info', { schema: { body: personalInfoSchema } }, async (request) => {
-    const b = request.body;
-    const fields: Partial<Record<keyof MemberRow, string | number | null>> = {};
-    for (const key of PERSONAL_TEXT_KEYS) {
-      if (key in b) fields[key] = b[key] === '' ? null : (b[key] as string | null);
-    }
-    if ('body_type' in b) {
-      const v = b.body_type;
-      const list = v === null || v === '' ? null : Array.isArray(v) ? (v as string[]) : [v as string];
-      fields.body_type = list && list.length ? JSON.stringify(list) : null;
-    }
-    updateMember(app.db, request.memberId, fields);
-    return ok(personalInfo(me(request)), 'Personal information saved');
-  });
+  app.put<{ Body: Record<string, unknown> }>(
+    '/profile/personal-info',
+    { schema: { body: personalInfoSchema } },
+    async (request) => {
+      const b = request.body;
+      const fields: Partial<Record<keyof MemberRow, string | number | null>> = {};
+      for (const key of PERSONAL_TEXT_KEYS) {
+        if (key in b) fields[key] = b[key] === '' ? null : (b[key] as string | null);
+      }
+      if ('body_type' in b) {
+        const v = b.body_type;
+        const list = v === null || v === '' ? null : Array.isArray(v) ? (v as string[]) : [v as string];
+        fields.body_type = list && list.length ? JSON.stringify(list) : null;
+      }
+      updateMember(app.db, request.memberId, fields);
+      return ok(personalInfo(me(request)), 'Personal information saved');
+    },
+  );
 
   app.get('/profile/location', async (request) => ok(location(me(request))));
 

@@ -35,8 +35,21 @@ export const DEFAULT_SEARCH_PREFERENCES: SearchPreferencesRecord = {
   children_preference: 'no_preference',
 };
 
-export const LIST_KEYS = ['age_ranges', 'height_ranges', 'weight_ranges', 'genders', 'body_types', 'religions', 'education'] as const;
-export const TEXT_KEYS = ['distance_filter_type', 'smoking_preference', 'drinking_preference', 'children_preference'] as const;
+export const LIST_KEYS = [
+  'age_ranges',
+  'height_ranges',
+  'weight_ranges',
+  'genders',
+  'body_types',
+  'religions',
+  'education',
+] as const;
+export const TEXT_KEYS = [
+  'distance_filter_type',
+  'smoking_preference',
+  'drinking_preference',
+  'children_preference',
+] as const;
 
 const item = { type: 'string', maxLength: 40 };
 export const searchPreferencesSchema = {
@@ -51,7 +64,8 @@ export const searchPreferencesSchema = {
 };
 
 export function readSearchPreferences(db: Db, memberId: number): SearchPreferencesRecord {
-  const row = db.prepare('SELECT record FROM search_preferences WHERE member_id = ?').get(memberId) as { record: string } | undefined;
+  const row = db.prepare('SELECT record FROM search_preferences WHERE member_id = ?').get(memberId) as
+    { record: string } | undefined;
   let stored: Partial<SearchPreferencesRecord> = {};
   if (row) {
     try {
@@ -64,7 +78,11 @@ export function readSearchPreferences(db: Db, memberId: number): SearchPreferenc
 }
 
 /** Merges the given keys over the stored record. */
-export function writeSearchPreferences(db: Db, memberId: number, changes: Record<string, unknown>): SearchPreferencesRecord {
+export function writeSearchPreferences(
+  db: Db,
+  memberId: number,
+  changes: Record<string, unknown>,
+): SearchPreferencesRecord {
   const next: Record<string, unknown> = { ...readSearchPreferences(db, memberId) };
   for (const [key, value] of Object.entries(changes)) {
     next[key] = key === 'distance_filter_value' && typeof value === 'number' ? String(value) : value;

@@ -12,7 +12,8 @@ export function readAnswers(catalog: Catalog, value: unknown, requireAll: boolea
   for (const [key, answer] of Object.entries(value as Record<string, unknown>)) {
     const id = catalog.questionId(key);
     if (id === null) return { ok: false, message: `There is no question "${key}".` };
-    if (answer !== 'a' && answer !== 'b') return { ok: false, message: `The answer to question ${key} must be "a" or "b".` };
+    if (answer !== 'a' && answer !== 'b')
+      return { ok: false, message: `The answer to question ${key} must be "a" or "b".` };
     answers.set(id, answer);
   }
   if (requireAll && answers.size < catalog.questionCount) {

@@ -54,8 +54,26 @@ test('the shipped catalogue holds what the app needs', () => {
   const catalog = Catalog.load(join(findServerRoot(), 'src', 'catalog'));
   assert.ok(catalog.questionCount >= 24, `${catalog.questionCount} questions`);
   assert.ok(catalog.hobbyKeys.length >= 40, `${catalog.hobbyKeys.length} hobbies`);
-  const editorHobbies = ['travel', 'music', 'movies', 'sports', 'cooking', 'reading', 'photography', 'art', 'gaming', 'fitness',
-    'hiking', 'dancing', 'yoga', 'camping', 'swimming', 'cycling', 'running', 'coffee'];
+  const editorHobbies = [
+    'travel',
+    'music',
+    'movies',
+    'sports',
+    'cooking',
+    'reading',
+    'photography',
+    'art',
+    'gaming',
+    'fitness',
+    'hiking',
+    'dancing',
+    'yoga',
+    'camping',
+    'swimming',
+    'cycling',
+    'running',
+    'coffee',
+  ];
   for (const key of editorHobbies) assert.ok(catalog.hasHobby(key), key);
   for (const key of catalog.hobbyKeys) assert.match(key, /^[a-z][a-z0-9_]*$/);
 });

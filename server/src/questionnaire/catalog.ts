@@ -8,7 +8,11 @@ import type { FastifyBaseLogger } from 'fastify';
 import { LANGUAGES, type Language } from '../lib/languages.js';
 
 type QuestionTexts = { key: string; text: string; option_a: string; option_b: string };
-type LanguageFile = { hobbies: Map<string, string>; questions: Map<string, QuestionTexts>; byPosition: QuestionTexts[] };
+type LanguageFile = {
+  hobbies: Map<string, string>;
+  questions: Map<string, QuestionTexts>;
+  byPosition: QuestionTexts[];
+};
 
 export type HobbyRecord = { key: string; hobby_key: string; name: string };
 export type QuestionRecord = {
@@ -125,7 +129,8 @@ export class Catalog {
     return this.questionKeys.map((key, i) => {
       const base = en!.byPosition[i]!;
       // Match by key; a file without keys is read by position.
-      const texts = local?.questions.get(key) ?? (local?.byPosition[i]?.key === key ? local.byPosition[i] : undefined) ?? base;
+      const texts =
+        local?.questions.get(key) ?? (local?.byPosition[i]?.key === key ? local.byPosition[i] : undefined) ?? base;
       return { id: i + 1, key, text: texts.text, option_a_text: texts.option_a, option_b_text: texts.option_b };
     });
   }

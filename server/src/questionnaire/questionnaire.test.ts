@@ -18,7 +18,8 @@ describe('questions, hobbies and answers', () => {
       assert.equal(questions.length, server.app.catalog.questionCount);
       questions.forEach((q: any, i: number) => {
         assert.equal(q.id, i + 1);
-        for (const key of ['text', 'option_a_text', 'option_b_text']) assert.equal(typeof q[key], 'string', `${path} ${key}`);
+        for (const key of ['text', 'option_a_text', 'option_b_text'])
+          assert.equal(typeof q[key], 'string', `${path} ${key}`);
       });
     }
     assert.equal((await call(server, 'GET', '/questions/xx')).body.data.language, 'en');
@@ -42,13 +43,27 @@ describe('questions, hobbies and answers', () => {
     const first = await call(server, 'GET', '/user/answers', { token: account.access });
     assert.deepEqual(first.body.data.answers, {});
     const key2 = server.app.catalog.questionKey(2)!;
-    const put = await call(server, 'PUT', '/user/answers', { token: account.access, body: { answers: { '1': 'b', [key2]: 'a' } } });
+    const put = await call(server, 'PUT', '/user/answers', {
+      token: account.access,
+      body: { answers: { '1': 'b', [key2]: 'a' } },
+    });
     assert.equal(put.status, 200);
-    assert.deepEqual((await call(server, 'GET', '/user/answers', { token: account.access })).body.data.answers, { '1': 'b', '2': 'a' });
+    assert.deepEqual((await call(server, 'GET', '/user/answers', { token: account.access })).body.data.answers, {
+      '1': 'b',
+      '2': 'a',
+    });
     await call(server, 'PUT', '/user/answers', { token: account.access, body: { answers: { '3': 'a' } } });
-    assert.deepEqual((await call(server, 'GET', '/user/answers', { token: account.access })).body.data.answers, { '3': 'a' });
+    assert.deepEqual((await call(server, 'GET', '/user/answers', { token: account.access })).body.data.answers, {
+      '3': 'a',
+    });
 
-    const bad: unknown[] = [{ answers: { '1': 'c' } }, { answers: { '9999': 'a' } }, { answers: ['a'] }, {}, { answers: 'a' }];
+    const bad: unknown[] = [
+      { answers: { '1': 'c' } },
+      { answers: { '9999': 'a' } },
+      { answers: ['a'] },
+      {},
+      { answers: 'a' },
+    ];
     for (const body of bad) {
       const res = await call(server, 'PUT', '/user/answers', { token: account.access, body });
       assert.equal(res.status, 422, JSON.stringify(body));

@@ -20,9 +20,13 @@ export const questionnaireRoutes: FastifyPluginAsync = async (app) => {
   const hobbies = (language: Language) => ok({ language, hobbies: app.catalog.hobbies(language) });
 
   app.get('/questions', async (request) => questions(headerLanguage(request)));
-  app.get<{ Params: { lang: string } }>('/questions/:lang', async (request) => questions(pathLanguage(request.params.lang)));
+  app.get<{ Params: { lang: string } }>('/questions/:lang', async (request) =>
+    questions(pathLanguage(request.params.lang)),
+  );
   app.get('/hobbies', async (request) => hobbies(headerLanguage(request)));
-  app.get<{ Params: { lang: string } }>('/hobbies/:lang', async (request) => hobbies(pathLanguage(request.params.lang)));
+  app.get<{ Params: { lang: string } }>('/hobbies/:lang', async (request) =>
+    hobbies(pathLanguage(request.params.lang)),
+  );
 
   app.register(async (member) => {
     member.addHook('onRequest', app.authenticate);

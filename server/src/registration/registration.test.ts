@@ -3,7 +3,14 @@ import { after, before, describe, test } from 'node:test';
 import { startTestServer, type TestServer } from '../testing.js';
 import { allAnswers, birthDateForAge, call, makeImage, newAccount, upload, type Account } from '../testHelpers.js';
 
-const place = { city: 'Berlin', country: 'Germany', country_code: 'DE', city_id: 2950159, latitude: 52.52437, longitude: 13.41053 };
+const place = {
+  city: 'Berlin',
+  country: 'Germany',
+  country_code: 'DE',
+  city_id: 2950159,
+  latitude: 52.52437,
+  longitude: 13.41053,
+};
 
 describe('registration questionnaire', () => {
   let server: TestServer;
@@ -67,17 +74,27 @@ describe('registration questionnaire', () => {
 
   test('the youngest selectable birth date (18 × 365 days) is accepted', async () => {
     const account = await newAccount(server);
-    const res = await step(account, 1, { birth_date: birthDateForAge(18), gender: 'couple', looking_for: ['undefined'], ...place });
+    const res = await step(account, 1, {
+      birth_date: birthDateForAge(18),
+      gender: 'couple',
+      looking_for: ['undefined'],
+      ...place,
+    });
     assert.equal(res.status, 200, res.text);
   });
 
   test('saved steps are restored on resume, and completion finishes the questionnaire', async () => {
     const account = await newAccount(server);
     const birth = birthDateForAge(29, 40);
-    assert.equal((await step(account, 1, { birth_date: birth, gender: 'female', looking_for: ['female', 'male'], ...place })).status, 200);
+    assert.equal(
+      (await step(account, 1, { birth_date: birth, gender: 'female', looking_for: ['female', 'male'], ...place }))
+        .status,
+      200,
+    );
 
     const photos: string[] = [];
-    for (let i = 0; i < 3; i++) photos.push((await upload(server, '/profile/photos', account.access, image)).body.data.url);
+    for (let i = 0; i < 3; i++)
+      photos.push((await upload(server, '/profile/photos', account.access, image)).body.data.url);
     // The member replaced slot 0 with the third upload and kept two photos.
     const listed = [photos[2]!, photos[1]!];
     assert.equal((await step(account, 2, { photos: listed })).status, 200);
@@ -91,7 +108,13 @@ describe('registration questionnaire', () => {
     const dream = (await upload(server, '/profile/dream-photos', account.access, image)).body.data.url;
     assert.equal((await step(account, 3, { dream_photos: [dream] })).status, 200);
     assert.equal(
-      (await step(account, 4, { bio: 'I love the sea and the mountains.', relationship_goals: ['friends', 'casual'], open_to_paid_time: true })).status,
+      (
+        await step(account, 4, {
+          bio: 'I love the sea and the mountains.',
+          relationship_goals: ['friends', 'casual'],
+          open_to_paid_time: true,
+        })
+      ).status,
       200,
     );
 
@@ -130,7 +153,10 @@ describe('registration questionnaire', () => {
       hobbies,
       answers,
     };
-    const done = await call(server, 'POST', '/profile/complete-registration', { token: account.access, body: completion });
+    const done = await call(server, 'POST', '/profile/complete-registration', {
+      token: account.access,
+      body: completion,
+    });
     assert.equal(done.status, 200, done.text);
     const me = (await call(server, 'GET', '/auth/me', { token: account.access })).body.data;
     assert.equal(me.registration_complete, true);
@@ -141,7 +167,10 @@ describe('registration questionnaire', () => {
     assert.ok(typeof me.age === 'number' && me.age >= 29);
     const final = await call(server, 'GET', '/registration/progress', { token: account.access });
     assert.equal(final.body.data.is_complete, true);
-    assert.deepEqual((await call(server, 'GET', '/user/answers', { token: account.access })).body.data.answers, answers);
+    assert.deepEqual(
+      (await call(server, 'GET', '/user/answers', { token: account.access })).body.data.answers,
+      answers,
+    );
   });
 
   test('completion refuses an incomplete questionnaire and changes nothing', async () => {

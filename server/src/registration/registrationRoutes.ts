@@ -4,7 +4,14 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ApiError, invalid, ok } from '../lib/envelope.js';
 import { Checks } from '../lib/validation.js';
 import { answerBase } from '../lib/baseUrl.js';
-import { birthDateText, getMember, memberHobbies, memberJson, parseList, updateMember } from '../members/memberStore.js';
+import {
+  birthDateText,
+  getMember,
+  memberHobbies,
+  memberJson,
+  parseList,
+  updateMember,
+} from '../members/memberStore.js';
 import { photoUrl } from '../photos/photoStore.js';
 import { goalList } from '../profile/options.js';
 import { STEP_PROPERTIES, STEP_REQUIRED, checkStep, type Apply } from './steps.js';
@@ -49,7 +56,8 @@ function progress(request: FastifyRequest) {
 }
 
 const completionProperties = Object.assign({}, ...[1, 2, 3, 4, 5, 6].map((s) => STEP_PROPERTIES[s]));
-for (const place of ['city', 'country', 'country_code', 'city_id', 'latitude', 'longitude']) delete completionProperties[place];
+for (const place of ['city', 'country', 'country_code', 'city_id', 'latitude', 'longitude'])
+  delete completionProperties[place];
 
 export const registrationRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', app.authenticate);
@@ -86,7 +94,16 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         body: {
           type: 'object',
-          required: ['birth_date', 'gender', 'looking_for', 'photos', 'bio', 'relationship_goals', 'hobbies', 'answers'],
+          required: [
+            'birth_date',
+            'gender',
+            'looking_for',
+            'photos',
+            'bio',
+            'relationship_goals',
+            'hobbies',
+            'answers',
+          ],
           properties: completionProperties,
         },
       },

@@ -7,7 +7,14 @@ import { charCount } from '../lib/validation.js';
 import { setMemberAnswers, setMemberHobbies, updateMember } from '../members/memberStore.js';
 import { keyFromUrl, type PhotoKind } from '../photos/photoStore.js';
 import { readAnswers } from '../questionnaire/answers.js';
-import { GENDERS, LIMITS, LOOKING_FOR, RELATIONSHIP_GOALS, birthDateProblem, parseBirthDate } from '../profile/options.js';
+import {
+  GENDERS,
+  LIMITS,
+  LOOKING_FOR,
+  RELATIONSHIP_GOALS,
+  birthDateProblem,
+  parseBirthDate,
+} from '../profile/options.js';
 
 type Body = Record<string, unknown>;
 /** Stores what a checked step holds. */
@@ -68,7 +75,13 @@ function checkGender(checks: Checks, value: unknown): string | null {
   return value;
 }
 
-function checkChoiceList(checks: Checks, field: string, value: unknown, allowed: readonly string[], min: number): string[] {
+function checkChoiceList(
+  checks: Checks,
+  field: string,
+  value: unknown,
+  allowed: readonly string[],
+  min: number,
+): string[] {
   const list = Array.isArray(value) ? (value as unknown[]) : [];
   if (list.length < min) checks.add(field, `Please choose at least ${min}.`);
   for (const v of list) {
@@ -81,7 +94,14 @@ function checkChoiceList(checks: Checks, field: string, value: unknown, allowed:
   return list as string[];
 }
 
-export function checkHobbies(app: FastifyInstance, checks: Checks, field: string, value: unknown, min: number, max: number): string[] {
+export function checkHobbies(
+  app: FastifyInstance,
+  checks: Checks,
+  field: string,
+  value: unknown,
+  min: number,
+  max: number,
+): string[] {
   const list = Array.isArray(value) ? (value as string[]) : [];
   if (list.length < min) checks.add(field, `Please select at least ${min} hobbies.`);
   if (list.length > max) checks.add(field, `Please select at most ${max} hobbies.`);
@@ -118,7 +138,8 @@ function checkPhotoList(
   const urls = Array.isArray(value) ? (value as string[]) : [];
   const own = new Set(app.photos.list(memberId, kind).map((p) => p.file_key));
   const keys = new Set(urls.map((u) => keyFromUrl(String(u))).filter((k): k is string => k !== null && own.has(k)));
-  if (keys.size < min) checks.add(field, min === 2 ? 'Please upload at least 2 photos' : `Please upload at least ${min} photos`);
+  if (keys.size < min)
+    checks.add(field, min === 2 ? 'Please upload at least 2 photos' : `Please upload at least ${min} photos`);
   if (keys.size > max) checks.add(field, `Maximum ${max} photos allowed`);
   return urls;
 }
@@ -145,8 +166,10 @@ export async function checkStep(
       }
       const lat = body.latitude as number | null | undefined;
       const lon = body.longitude as number | null | undefined;
-      if (typeof lat === 'number' && (lat < -90 || lat > 90)) checks.add('latitude', 'The latitude must lie between -90 and 90.');
-      if (typeof lon === 'number' && (lon < -180 || lon > 180)) checks.add('longitude', 'The longitude must lie between -180 and 180.');
+      if (typeof lat === 'number' && (lat < -90 || lat > 90))
+        checks.add('latitude', 'The latitude must lie between -90 and 90.');
+      if (typeof lon === 'number' && (lon < -180 || lon > 180))
+        checks.add('longitude', 'The longitude must lie between -180 and 180.');
       const cityId = typeof body.city_id === 'number' ? body.city_id : null;
       if (cityId !== null && !(await app.cities.byId(cityId))) checks.add('city_id', 'There is no city with this id.');
       return async () =>

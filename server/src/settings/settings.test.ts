@@ -46,7 +46,15 @@ describe('settings and account deletion', () => {
     assert.equal(settings.app.ui_handedness, 'left', 'earlier keys stay');
     assert.equal((await call(server, 'GET', '/auth/me', { token: account.access })).body.data.language, 'de');
 
-    for (const body of [{ ui_handedness: 'middle' }, { distance_unit: 'ft' }, { language: 'xx' }, { show_age: 'false' }, { show_age: 0 }, { theme: 'dark' }, {}]) {
+    for (const body of [
+      { ui_handedness: 'middle' },
+      { distance_unit: 'ft' },
+      { language: 'xx' },
+      { show_age: 'false' },
+      { show_age: 0 },
+      { theme: 'dark' },
+      {},
+    ]) {
       const res = await put(body);
       assert.equal(res.status, 422, JSON.stringify(body));
       assert.equal(typeof res.body.message, 'string');
@@ -69,7 +77,9 @@ describe('settings and account deletion', () => {
     await call(server, 'PUT', '/settings', { token: account.access, body: { show_age: false } });
     await call(server, 'POST', '/auth/forgot-password', { body: { email: account.email } });
     const photoKeys = [
-      ...(await call(server, 'GET', '/profile/photos', { token: account.access })).body.data.photos.map((p: any) => keyFromUrl(p.photo_url)),
+      ...(await call(server, 'GET', '/profile/photos', { token: account.access })).body.data.photos.map((p: any) =>
+        keyFromUrl(p.photo_url),
+      ),
       keyFromUrl(dream),
     ];
 
@@ -77,7 +87,9 @@ describe('settings and account deletion', () => {
     assert.equal(res.status, 200);
 
     const { db } = server.app;
-    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((t) => t.name);
+    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(
+      (t) => t.name,
+    );
     for (const table of tables) {
       // Every column that refers to members (by foreign key), in every table.
       const refs = (db.prepare(`PRAGMA foreign_key_list(${table})`).all() as { table: string; from: string }[])
@@ -85,17 +97,29 @@ describe('settings and account deletion', () => {
         .map((fk) => fk.from);
       if (table === 'members') refs.push('id');
       for (const column of refs) {
-        const left = db.prepare(`SELECT count(*) AS n FROM ${table} WHERE ${column} = ?`).get(account.id) as { n: number };
+        const left = db.prepare(`SELECT count(*) AS n FROM ${table} WHERE ${column} = ?`).get(account.id) as {
+          n: number;
+        };
         assert.equal(left.n, 0, `${table}.${column} still refers to the member`);
       }
     }
-    for (const key of photoKeys) for (const size of SIZE_NAMES) assert.ok(!existsSync(server.app.photos.filePath(key!, size)), `${key} ${size}`);
+    for (const key of photoKeys)
+      for (const size of SIZE_NAMES) assert.ok(!existsSync(server.app.photos.filePath(key!, size)), `${key} ${size}`);
     assert.equal((await call(server, 'GET', '/auth/me', { token: account.access })).status, 401);
-    assert.equal((await call(server, 'POST', '/auth/refresh-token', { body: { refresh_token: account.refresh } })).status, 401);
-    assert.equal((await call(server, 'POST', '/auth/login', { body: { email: account.email, password: account.password } })).status, 401);
+    assert.equal(
+      (await call(server, 'POST', '/auth/refresh-token', { body: { refresh_token: account.refresh } })).status,
+      401,
+    );
+    assert.equal(
+      (await call(server, 'POST', '/auth/login', { body: { email: account.email, password: account.password } }))
+        .status,
+      401,
+    );
     assert.equal((await call(server, 'GET', '/auth/me', { token: other.access })).status, 200, 'other members stay');
     // The address can be used again.
-    const again = await call(server, 'POST', '/auth/register', { body: { username: account.username, email: account.email, password: account.password } });
+    const again = await call(server, 'POST', '/auth/register', {
+      body: { username: account.username, email: account.email, password: account.password },
+    });
     assert.equal(again.status, 201);
   });
 });

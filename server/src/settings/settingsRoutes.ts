@@ -34,12 +34,17 @@ export const settingsRoutes: FastifyPluginAsync = async (app) => {
 
     member.get('/settings', async (request) => ok(settings(request.memberId)));
 
-    member.put<{ Body: Record<string, string | boolean> }>('/settings', { schema: { body: settingsBody } }, async (request) => {
-      app.db.transaction(() => {
-        for (const [key, value] of Object.entries(request.body)) writeSetting(app.db, request.memberId, key as SettingKey, value);
-      })();
-      return ok(settings(request.memberId), 'Settings saved');
-    });
+    member.put<{ Body: Record<string, string | boolean> }>(
+      '/settings',
+      { schema: { body: settingsBody } },
+      async (request) => {
+        app.db.transaction(() => {
+          for (const [key, value] of Object.entries(request.body))
+            writeSetting(app.db, request.memberId, key as SettingKey, value);
+        })();
+        return ok(settings(request.memberId), 'Settings saved');
+      },
+    );
 
     member.delete('/settings/account', async (request) => {
       await deleteMember(app.db, app.photos, request.memberId);

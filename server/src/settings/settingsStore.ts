@@ -13,7 +13,8 @@ type SettingsRow = {
 };
 
 export function readSettings(db: Db, memberId: number, language: string) {
-  const row = (db.prepare('SELECT * FROM member_settings WHERE member_id = ?').get(memberId) as SettingsRow | undefined) ?? {
+  const row = (db.prepare('SELECT * FROM member_settings WHERE member_id = ?').get(memberId) as
+    SettingsRow | undefined) ?? {
     push_enabled: 1,
     show_online_status: 1,
     show_distance: 1,
@@ -48,7 +49,11 @@ export type SettingKey = keyof typeof SETTING_KEYS;
 
 export function writeSetting(db: Db, memberId: number, key: SettingKey, value: string | boolean): void {
   if (key === 'language') {
-    db.prepare('UPDATE members SET language = ?, updated_at = ? WHERE id = ?').run(value, new Date().toISOString(), memberId);
+    db.prepare('UPDATE members SET language = ?, updated_at = ? WHERE id = ?').run(
+      value,
+      new Date().toISOString(),
+      memberId,
+    );
     return;
   }
   const column = SETTING_KEYS[key].column;

@@ -45,7 +45,13 @@ describe('web-site pages', () => {
     const video = await get('/assets/intro.webm');
     assert.equal(video.status, 200);
     assert.equal(video.headers.get('content-type'), 'video/webm');
-    for (const path of ['/.secret', '/../package.json', '/%2e%2e/package.json', '/assets/%2e%2e/%2e%2e/etc/passwd', '/nothing-here']) {
+    for (const path of [
+      '/.secret',
+      '/../package.json',
+      '/%2e%2e/package.json',
+      '/assets/%2e%2e/%2e%2e/etc/passwd',
+      '/nothing-here',
+    ]) {
       assert.equal((await get(path)).status, 404, path);
     }
   });

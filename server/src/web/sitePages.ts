@@ -65,10 +65,21 @@ export const sitePages: FastifyPluginAsync = async (app) => {
     '/PRP.html': (r) => documentPage(r, PRIVACY),
     '/data-protection': (r) => documentPage(r, DATA_PROTECTION),
     '/DP.html': (r) => documentPage(r, DATA_PROTECTION),
-    '/Terms.pdf': (r) => r.type('application/pdf').header('Cache-Control', 'public, max-age=3600').send(textPdf(TERMS.title, TERMS.blocks)),
-    '/PRP.pdf': (r) => r.type('application/pdf').header('Cache-Control', 'public, max-age=3600').send(textPdf(PRIVACY.title, PRIVACY.blocks)),
+    '/Terms.pdf': (r) =>
+      r
+        .type('application/pdf')
+        .header('Cache-Control', 'public, max-age=3600')
+        .send(textPdf(TERMS.title, TERMS.blocks)),
+    '/PRP.pdf': (r) =>
+      r
+        .type('application/pdf')
+        .header('Cache-Control', 'public, max-age=3600')
+        .send(textPdf(PRIVACY.title, PRIVACY.blocks)),
     '/DP.pdf': (r) =>
-      r.type('application/pdf').header('Cache-Control', 'public, max-age=3600').send(textPdf(DATA_PROTECTION.title, DATA_PROTECTION.blocks)),
+      r
+        .type('application/pdf')
+        .header('Cache-Control', 'public, max-age=3600')
+        .send(textPdf(DATA_PROTECTION.title, DATA_PROTECTION.blocks)),
     '/': (r) =>
       sendPage(
         r,

@@ -44,7 +44,10 @@ export function textPdf(title: string, blocks: Block[]): Buffer {
   const lines: Line[] = [{ bold: true, size: 20, text: title, gap: 0 }];
   for (const b of blocks) {
     if (b.heading) lines.push({ bold: true, size: 13, text: b.heading, gap: 14 });
-    if (b.text) wrap(b.text, CHARS_PER_LINE).forEach((t, i) => lines.push({ bold: false, size: 10.5, text: t, gap: i === 0 ? 6 : 0 }));
+    if (b.text)
+      wrap(b.text, CHARS_PER_LINE).forEach((t, i) =>
+        lines.push({ bold: false, size: 10.5, text: t, gap: i === 0 ? 6 : 0 }),
+      );
   }
   const pages: string[] = [];
   let ops: string[] = [];
