@@ -142,6 +142,7 @@ export function generateMembers(rng: Rng, o: MemberOptions): SeedMember[] {
   const hobbyTaste = Array.from({ length: 6 }, () => o.catalog.hobbies.map(() => 0.3 + pers.next() * 2));
   const countries = COUNTRY_WEIGHTS.filter(([c]) => NAMED_COUNTRIES.includes(c) && (o.citiesByCountry.get(c)?.length ?? 0) > 0);
   const usedNames = new Set(o.takenUsernames ?? []);
+  const nextSuffix = new Map<string, number>();
   const members: SeedMember[] = [];
 
   for (let n = 1; n <= o.count; n++) {
@@ -172,8 +173,11 @@ export function generateMembers(rng: Rng, o: MemberOptions): SeedMember[] {
       firstName = r.pick(gender === 'male' ? pool.male : gender === 'female' ? pool.female : pool.neutral);
     }
     const base = firstName.toLowerCase().normalize('NFD').replace(/[^a-z]+/g, '_').replace(/^_|_$/g, '');
-    let username = base;
-    for (let k = 2; usedNames.has(username); k++) username = `${base}${k}`;
+    // the next free number per name, so 100,000 members do not probe every earlier suffix
+    let k = nextSuffix.get(base) ?? 1;
+    let username = k === 1 ? base : `${base}${k}`;
+    while (usedNames.has(username)) username = `${base}${++k}`;
+    nextSuffix.set(base, k + 1);
     usedNames.add(username);
 
     const age = Math.min(75, Math.max(18, Math.round(r.weighted([[normal(r, 29, 5), 55], [normal(r, 42, 8), 35], [normal(r, 60, 7), 10]] as const))));
@@ -193,13 +197,12 @@ export function generateMembers(rng: Rng, o: MemberOptions): SeedMember[] {
     });
     const taste = hobbyTaste[type];
     const hobbyCount = Math.min(19, o.catalog.hobbies.length, r.weighted([[r.int(3, 7), 70], [r.int(8, 12), 25], [r.int(13, 19), 5]] as const));
-    const hobbies: string[] = [];
-    const remaining = o.catalog.hobbies.map((h, i) => [h, taste[i]] as [string, number]);
-    while (hobbies.length < hobbyCount && remaining.length > 0) {
-      const h = r.weighted(remaining);
-      hobbies.push(h);
-      remaining.splice(remaining.findIndex(([k]) => k === h), 1);
-    }
+    // weighted sampling without replacement: the largest u^(1/weight) win (Efraimidis-Spirakis)
+    const hobbies = o.catalog.hobbies
+      .map((h, i) => ({ h, key: Math.pow(1 - r.next(), 1 / taste[i]) }))
+      .sort((x, y) => y.key - x.key)
+      .slice(0, hobbyCount)
+      .map((x) => x.h);
 
     const job = gender === 'couple' ? `${r.pick(JOBS)} & ${r.pick(JOBS)}` : r.pick(JOBS);
     const distanceType = r.weighted([['distance', 55], ['country', 15], ['region', 12], ['world', 18]] as const);

@@ -22,7 +22,7 @@ export type Suggestion = { id: number; matchPercentage: number; distanceKm: numb
 
 export type QueryOptions = {
   /** ids never to suggest: liked, passed, blocked either way */
-  exclude?: { has(id: number): boolean };
+  exclude?: Iterable<number>;
   limit: number;
   offset?: number;
   today?: number;
@@ -63,6 +63,7 @@ export class DiscoverIndex {
   // scratch buffers reused by every query
   private scoreBuf = new Int16Array(0);
   private slotBuf = new Int32Array(0);
+  private excludedBuf = new Uint8Array(0);
 
   get size(): number {
     return this.n;
@@ -200,9 +201,22 @@ export class DiscoverIndex {
       this.scoreBuf = new Int16Array(this.cap);
       this.slotBuf = new Int32Array(this.cap);
     }
+    if (this.excludedBuf.length < n) this.excludedBuf = new Uint8Array(this.cap);
     const scores = this.scoreBuf;
     const passing = this.slotBuf;
     const hist = new Int32Array(101);
+    // Exclusions become flags by slot: one map lookup per excluded id, not one set lookup per candidate.
+    const excluded = this.excludedBuf;
+    const marked: number[] = [];
+    if (exclude) {
+      for (const id of exclude) {
+        const slot = this.slots.get(id);
+        if (slot !== undefined && excluded[slot] === 0) {
+          excluded[slot] = 1;
+          marked.push(slot);
+        }
+      }
+    }
 
     const { ids, gender, looking, birth, height, lat, lon, region, answered, answeredB, hobbies, hobbyCount } = this;
     const qw = this.qw;
@@ -258,7 +272,7 @@ export class DiscoverIndex {
         if (Math.abs(la - dist.latitude) > latBand) continue;
         if (distanceKm(dist.latitude, dist.longitude, la, lon[s]) > dist.km) continue;
       }
-      if (exclude && exclude.has(id)) continue;
+      if (excluded[s] !== 0) continue;
       let shared = 0;
       let agree = 0;
       for (let w = 0, o = s * qw; w < qw; w++, o++) {
@@ -275,6 +289,8 @@ export class DiscoverIndex {
       hist[score]++;
       count++;
     }
+
+    for (const slot of marked) excluded[slot] = 0;
 
     // Lowest score that still reaches into the wanted window; only those candidates get sorted.
     let threshold = 0;

@@ -178,7 +178,7 @@ export class DiscoverStore {
   suggestions(
     viewer: IndexedMember,
     prefs: SearchPreferences = DEFAULT_SEARCH_PREFERENCES,
-    opts: { exclude: { has(id: number): boolean }; limit: number; offset: number },
+    opts: { exclude: Iterable<number>; limit: number; offset: number },
   ): Suggestion[] {
     this.sync();
     return this.index.query(viewer, prefs, opts);
