@@ -103,11 +103,9 @@ export const photoRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const own = new Set(app.photos.list(request.memberId, 'profile').map((p) => p.file_key));
       if (request.body.photos.some((u) => !app.photos.findByUrl(request.memberId, 'profile', u))) {
         throw invalid({ photos: 'Only photos of this account can be ordered.' });
       }
-      if (own.size === 0 && request.body.photos.length > 0) throw invalid({ photos: 'There are no photos to order.' });
       app.photos.reorder(request.memberId, 'profile', request.body.photos);
       return ok({ photos: list(request, 'profile') }, 'Photo order saved');
     },

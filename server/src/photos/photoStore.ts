@@ -148,7 +148,23 @@ export class PhotoStore {
     const key = randomBytes(16).toString('hex');
     await Promise.all(SIZE_NAMES.map((size) => writeFile(this.filePath(key, size), files[size])));
     // Counted again here: another upload of the same member may have finished in the meantime.
-    const row = this.db.transaction(() => {
+    let row: PhotoRow | null;
+    try {
+      row = this.insertWithin(memberId, kind, key, width, height, limit);
+    } catch (error) {
+      // e.g. the account was deleted while the picture was being processed
+      await this.removeFiles([key]);
+      throw error;
+    }
+    if (!row) {
+      await this.removeFiles([key]);
+      throw full();
+    }
+    return row;
+  }
+
+  private insertWithin(memberId: number, kind: PhotoKind, key: string, width: number, height: number, limit: number) {
+    return this.db.transaction(() => {
       const current = this.list(memberId, kind);
       if (current.length >= limit) return null;
       const position = current.length === 0 ? 0 : Math.max(...current.map((p) => p.position)) + 1;
@@ -159,11 +175,6 @@ export class PhotoStore {
         .run(memberId, kind, key, position, width, height, new Date().toISOString());
       return this.db.prepare('SELECT * FROM photos WHERE id = ?').get(info.lastInsertRowid) as PhotoRow;
     })();
-    if (!row) {
-      await this.removeFiles([key]);
-      throw full();
-    }
-    return row;
   }
 
   /** The member's photo of this kind that a URL names, if any. */
