@@ -13,7 +13,6 @@ import { authLook } from './authLook';
 import { hasErrors, loginRules, validateFields, type FieldErrors } from './authValidators';
 import { AuthLogo } from './components/AuthLogo';
 import { ErrorBanner } from './components/ErrorBanner';
-import { useSignInNotifications } from './signInServices';
 import { useMounted } from './useMounted';
 
 type Field = 'email' | 'password';
@@ -21,8 +20,7 @@ type Field = 'email' | 'password';
 export function LoginScreen() {
   const { tr } = useTranslation();
   const router = useRouter();
-  const { auth } = useContainer();
-  const notifications = useSignInNotifications();
+  const { auth, notifications } = useContainer();
   const locale = useNotifier('locale');
   const mounted = useMounted();
   const passwordInput = useRef<TextInput>(null);

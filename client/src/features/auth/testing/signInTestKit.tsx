@@ -11,11 +11,7 @@ import {
   type AppContainer,
 } from '@/core/container/appContainer';
 import { LocalizationProvider } from '@/core/localization';
-import {
-  createPreferenceNotifiers,
-  PreferencesProvider,
-  type PreferenceNotifiers,
-} from '@/core/preferences';
+import { PreferencesProvider, type PreferenceNotifiers } from '@/core/preferences';
 import { NotificationService } from '@/core/services/notificationService';
 import type { NotificationPlatform } from '@/core/services/notificationPlatform';
 import {
@@ -42,7 +38,7 @@ export const testSettings = {
 export type PlatformCall = { name: keyof NotificationPlatform; args: unknown[] };
 
 export type SignInKit = {
-  container: AppContainer & { notifications: NotificationService };
+  container: AppContainer;
   notifiers: PreferenceNotifiers;
   secureStorage: MemorySecureStorage;
   preferences: MemoryPreferenceStorage;
@@ -56,14 +52,6 @@ export function createSignInKit(
 ): SignInKit {
   const secureStorage = createMemorySecureStorage();
   const preferences = createMemoryPreferenceStorage(options.preferences);
-  const base = createAppContainer({
-    settings: { apiBaseUrl, ...testSettings },
-    secureStorage,
-    preferences,
-    apiClientOptions: { baseUrl: apiBaseUrl, ...nodeApiClientOptions() },
-    sessionOptions: { recheckDelaysMs: [], subscribeRecheckTriggers: () => () => {} },
-    imageCache: { clear: async () => {} },
-  });
   const platformCalls: PlatformCall[] = [];
   const record =
     (name: keyof NotificationPlatform) =>
@@ -83,12 +71,16 @@ export function createSignInKit(
     baseUrl: apiBaseUrl,
     adapter: nodeHttpAdapter(),
   });
-  const container = { ...base, notifications };
-  const notifiers = createPreferenceNotifiers({
-    preferences,
+  const container = createAppContainer({
+    settings: { apiBaseUrl, ...testSettings },
     secureStorage,
-    apiClient: base.apiClient,
+    preferences,
+    apiClientOptions: { baseUrl: apiBaseUrl, ...nodeApiClientOptions() },
+    sessionOptions: { recheckDelaysMs: [], subscribeRecheckTriggers: () => () => {} },
+    imageCache: { clear: async () => {} },
+    notifications,
   });
+  const notifiers = container.preferenceNotifiers;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ContainerProvider container={container} startSession={false}>
       <PreferencesProvider notifiers={notifiers}>
