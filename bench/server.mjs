@@ -4,8 +4,10 @@
 //
 //   node bench/server.mjs [--members 100000] [--duration 10] [--connections 10] [--keep]
 //
-// Prints the seeding time and, per endpoint, requests per second and p50/p99 latency, and names
-// every figure that misses its aim (discover p99 < 25 ms, the others p99 < 10 ms).
+// Prints the seeding time and, per endpoint, requests per second and p50/p99 latency, once for a
+// single client (one connection: the latency a member sees) and once under load (--connections at
+// once: the server's throughput, where latency also holds the queueing), and names every figure
+// that misses its aim (discover p99 < 25 ms, the others p99 < 10 ms).
 
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -88,7 +90,7 @@ async function json(base, method, path, token, body) {
 
 function measure(opts) {
   return new Promise((resolve, reject) => {
-    const instance = autocannon({ connections, duration, ...opts }, (err, result) => (err ? reject(err) : resolve(result)));
+    const instance = autocannon({ duration, ...opts }, (err, result) => (err ? reject(err) : resolve(result)));
     autocannon.track(instance, { renderProgressBar: false, renderResultsTable: false, renderLatencyTable: false });
   });
 }
@@ -121,54 +123,54 @@ try {
   const chats = (await json(base, 'GET', '/api/chats', token)).data.chats.filter((c) => c.is_system === 0);
   if (chats.length === 0) throw new Error('the demo member has no conversation to measure');
   const busiest = chats.reduce((a, b) => (a.last_message ? a : b));
-  // warm up: the discover index loads with the first call
-  await json(base, 'GET', '/api/discover?page=1', token);
+  // warm up (the server loads the discover index while starting; this fills the caches)
+  for (let i = 0; i < 20; i++) await json(base, 'GET', '/api/discover?page=1', token);
 
-  const results = {};
-  results.discover = await measure({ url: `${base}/api/discover?page=1`, headers });
-  // each like goes to another member, never the demo member itself
+  // each like goes to another member: never the demo member, nobody the demo member blocked
+  const skip = new Set([me, ...(await json(base, 'GET', '/api/settings/blocked-users', token)).data.users.map((u) => u.id)]);
   let next = 2;
-  results.like = await measure({
-    url: base,
-    requests: [
-      {
-        method: 'POST',
-        headers,
-        setupRequest: (req) => {
-          let id = next++;
-          if (id === me) id = next++;
-          if (next > members + 1) next = 2;
-          return { ...req, path: `/api/discover/like/${id}` };
-        },
-      },
-    ],
-  });
-  results.chats = await measure({ url: `${base}/api/chats`, headers });
-  results.messages = await measure({ url: `${base}/api/chats/${busiest.chat_id}/messages?page=1`, headers });
-
-  const rows = Object.entries(results).map(([name, r]) => {
-    const bad = r.non2xx + r.errors + r.timeouts;
-    return {
-      endpoint: { discover: 'GET /discover', like: 'POST /discover/like/{id}', chats: 'GET /chats', messages: 'GET /chats/{id}/messages' }[name],
-      'req/s': Math.round(r.requests.average),
-      'p50 ms': r.latency.p50,
-      'p99 ms': r.latency.p99,
-      'aim p99 ms': AIMS_MS[name],
-      failed: bad,
-      name,
-    };
-  });
+  const likeRequest = {
+    method: 'POST',
+    headers,
+    setupRequest: (req) => {
+      let id = next++;
+      while (skip.has(id)) id = next++;
+      if (next > members + 1) next = 2;
+      return { ...req, path: `/api/discover/like/${id}` };
+    },
+  };
+  const endpoints = [
+    ['discover', 'GET /discover', { url: `${base}/api/discover?page=1`, headers }],
+    ['like', 'POST /discover/like/{id}', { url: base, requests: [likeRequest] }],
+    ['chats', 'GET /chats', { url: `${base}/api/chats`, headers }],
+    ['messages', 'GET /chats/{id}/messages', { url: `${base}/api/chats/${busiest.chat_id}/messages?page=1`, headers }],
+  ];
+  const rows = [];
+  for (const [load, conns] of [['single client', 1], ['under load', connections]]) {
+    for (const [name, label, opts] of endpoints) {
+      const r = await measure({ ...opts, connections: conns });
+      rows.push({
+        load: `${load} (${conns})`,
+        endpoint: label,
+        'req/s': Math.round(r.requests.average),
+        'p50 ms': r.latency.p50,
+        'p99 ms': r.latency.p99,
+        'aim p99 ms': AIMS_MS[name],
+        failed: r.non2xx + r.errors + r.timeouts,
+      });
+    }
+  }
   console.log('');
   console.log(`members: ${members.toLocaleString('en')}, seeding: ${seedSeconds.toFixed(1)} s, server start: ${startSeconds.toFixed(1)} s`);
-  console.log(`autocannon: ${connections} connections, ${duration} s per endpoint, loopback`);
-  console.table(rows.map(({ name, ...r }) => r));
+  console.log(`autocannon on loopback, ${duration} s per run; connections in brackets`);
+  console.table(rows);
   const misses = rows.filter((r) => r['p99 ms'] >= r['aim p99 ms'] || r.failed > 0);
   if (misses.length === 0) console.log('All figures meet their aims.');
   for (const r of misses) {
     console.log(
       r.failed > 0
-        ? `MISS: ${r.endpoint} had ${r.failed} failed requests`
-        : `MISS: ${r.endpoint} p99 ${r['p99 ms']} ms, aim under ${r['aim p99 ms']} ms`,
+        ? `MISS: ${r.endpoint}, ${r.load}: ${r.failed} failed requests`
+        : `MISS: ${r.endpoint}, ${r.load}: p99 ${r['p99 ms']} ms, aim under ${r['aim p99 ms']} ms`,
     );
   }
 } finally {

@@ -211,6 +211,13 @@ describe('likes and matches', () => {
     assert.equal((await get(b, '/matches')).body.data.matches.length, 0);
     assert.equal((await get(b, `/chats/${matchId}`)).status, 404);
     assert.equal((await del(a, `/matches/${matchId}`)).status, 404);
+    // nobody lists the other any more, and one member's new like alone makes no match
+    for (const [who, other] of [[a, b], [b, a]] as const) {
+      assert.ok(!(await get(who, '/favorites')).body.data.favorites.some((f: { id: number }) => f.id === other.id));
+      assert.ok(!(await get(who, '/likes/received')).body.data.likes.some((l: { id: number }) => l.id === other.id));
+      assert.ok(!(await discoverIds(who)).includes(other.id));
+    }
+    assert.equal((await post(b, `/discover/like/${a.id}`)).body.data.is_match, false);
     // the conversation page sends its chat id: the same number
     const second = await matchedPair();
     assert.equal((await del(second.b, `/matches/${second.chatId}`)).status, 200);

@@ -354,7 +354,14 @@ export class SocialService {
   /** Ends a match; `id` is the match id, which is also its conversation id. */
   unmatch(me: number, id: number): { unmatched: boolean } {
     const m = this.myMatch(me, id);
-    this.q.endMatch.run(nowIso(), me, m.id);
+    this.db.transaction(() => {
+      this.q.endMatch.run(nowIso(), me, m.id);
+      // Both likes become passes: neither member shows up again in the other's suggestions,
+      // likes received or favorites, and only two new likes would make a new match.
+      const at = nowIso();
+      this.q.upsertSwipe.run(m.member_a, m.member_b, 'pass', at);
+      this.q.upsertSwipe.run(m.member_b, m.member_a, 'pass', at);
+    })();
     return { unmatched: true };
   }
 
