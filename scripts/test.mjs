@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import { ensureDependencies, exportWeb, findOnPath, run } from './lib/proc.mjs';
 
 const e2eApiPort = process.env.E2E_API_PORT ?? '18080';
+const e2eWebDir = process.env.E2E_WEB_DIR ?? 'dist-e2e';
 const e2eOrigin = `http://127.0.0.1:${e2eApiPort}`;
 
 function ensureChromium() {
@@ -34,11 +35,11 @@ const steps = [
   ['unit tests client', () => run('npm', ['test', '-w', 'client', '--', '--ci'])],
   [
     'web export',
-    () => exportWeb({ outDir: 'dist-e2e', apiBaseUrl: `${e2eOrigin}/api`, webSiteUrl: e2eOrigin, force: true }),
+    () => exportWeb({ outDir: e2eWebDir, apiBaseUrl: `${e2eOrigin}/api`, webSiteUrl: e2eOrigin, force: true }),
   ],
   [
     'e2e journeys',
-    () => run('npm', ['test', '-w', 'e2e'], { env: { ...process.env, CHROMIUM_PATH: chromium, E2E_API_PORT: e2eApiPort } }),
+    () => run('npm', ['test', '-w', 'e2e'], { env: { ...process.env, CHROMIUM_PATH: chromium, E2E_API_PORT: e2eApiPort, E2E_WEB_DIR: e2eWebDir } }),
   ],
 ];
 
