@@ -1,0 +1,90 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { useNativeDriver } from '@/shared/ui/nativeDriver';
+
+export const pageChangeMs = 300;
+
+/**
+ * The steps side by side, moved only by the page's buttons (no swiping). Only the shown step
+ * and, while sliding, the one it leaves are drawn; the others are empty places.
+ */
+export function StepPager({
+  count,
+  page,
+  animated,
+  renderPage,
+}: {
+  count: number;
+  page: number;
+  /** false jumps straight to the page (resuming) */
+  animated: boolean;
+  renderPage: (index: number) => ReactNode;
+}) {
+  const [width, setWidth] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  // The page shown and the one being left, adjusted while drawing when the page changes.
+  const [tracked, setTracked] = useState<{ page: number; leaving: number | null }>({
+    page,
+    leaving: null,
+  });
+  if (tracked.page !== page) {
+    setTracked({ page, leaving: animated && width > 0 ? tracked.page : null });
+  }
+  const leaving = tracked.leaving;
+
+  useEffect(() => {
+    if (width === 0) return;
+    if (leaving === null) {
+      offset.setValue(-page * width);
+      return;
+    }
+    const slide = Animated.timing(offset, {
+      toValue: -page * width,
+      duration: pageChangeMs,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver,
+    });
+    slide.start(({ finished }) => {
+      if (finished) setTracked((t) => (t.page === page ? { page, leaving: null } : t));
+    });
+    return () => slide.stop();
+  }, [page, leaving, width, offset]);
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  return (
+    <View style={styles.viewport} onLayout={onLayout}>
+      {width === 0 ? (
+        <View style={styles.fill}>{renderPage(page)}</View>
+      ) : (
+        <Animated.View
+          style={[styles.strip, { width: width * count, transform: [{ translateX: offset }] }]}
+        >
+          {Array.from({ length: count }, (_, index) => {
+            const drawn = index === page || index === leaving;
+            return (
+              <View
+                key={index}
+                style={[styles.page, { width }]}
+                // The step being left is still visible while it slides, but not in reach.
+                importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
+                accessibilityElementsHidden={index !== page}
+                pointerEvents={index === page ? 'auto' : 'none'}
+              >
+                {drawn ? renderPage(index) : null}
+              </View>
+            );
+          })}
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  strip: { flex: 1, flexDirection: 'row' },
+  page: { height: '100%' },
+});

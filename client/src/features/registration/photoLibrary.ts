@@ -1,0 +1,42 @@
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+// How photos are taken from the device's library: no camera, at most 2000 by 2000 pixels,
+// compressed at 95 %.
+export const photoPickSettings = { maxWidth: 2000, maxHeight: 2000, quality: 0.95 } as const;
+
+/** The size a picture is scaled down to, keeping its shape; null when it already fits. */
+export function scaledDownSize(
+  width: number,
+  height: number,
+  maxWidth: number = photoPickSettings.maxWidth,
+  maxHeight: number = photoPickSettings.maxHeight,
+): { width: number; height: number } | null {
+  if (!(width > 0 && height > 0) || (width <= maxWidth && height <= maxHeight)) return null;
+  const factor = Math.min(maxWidth / width, maxHeight / height);
+  return {
+    width: Math.max(1, Math.round(width * factor)),
+    height: Math.max(1, Math.round(height * factor)),
+  };
+}
+
+/** The path of the picked picture, or null when the member cancelled. */
+export async function pickPhotoFromLibrary(): Promise<string | null> {
+  const result = await launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    quality: photoPickSettings.quality,
+    allowsEditing: false,
+    allowsMultipleSelection: false,
+    exif: false,
+  });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return null;
+  // The library picker cannot scale by itself: larger pictures are scaled here.
+  const target = scaledDownSize(asset.width, asset.height);
+  if (!target) return asset.uri;
+  const scaled = await manipulateAsync(asset.uri, [{ resize: target }], {
+    compress: photoPickSettings.quality,
+    format: SaveFormat.JPEG,
+  });
+  return scaled.uri;
+}

@@ -1,0 +1,138 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '@/core/localization';
+import { colors, controlStyles, textStyles } from '@/core/theme/appTheme';
+import { AuthCachedImage } from '@/shared/photos/AuthCachedImage';
+import { Icon } from '@/shared/ui/Icon';
+
+import { TintedBox } from '../components/TintedBox';
+import { maxPhotos } from '../registrationForm';
+import { stepStyles } from '../registrationLook';
+
+export type PhotoStepProps = {
+  photos: readonly string[];
+  onPick: (index: number) => void;
+  onDelete: (index: number) => void;
+};
+
+const slots = Array.from({ length: maxPhotos }, (_, i) => i);
+
+/** Step 1: four square slots for the member's own photos; the first is the main photo. */
+export function PhotosStep({ photos, onPick, onDelete }: PhotoStepProps) {
+  const { tr } = useTranslation();
+  return (
+    <ScrollView style={stepStyles.scroll} contentContainerStyle={stepStyles.content}>
+      <Text style={stepStyles.heading} accessibilityRole="header">
+        {tr('add_photos')}
+      </Text>
+      <TintedBox
+        color={colors.primary}
+        icon="face"
+        text={tr('photo_upload_instruction')}
+        textColor={colors.textSecondary}
+      />
+      <View style={styles.grid}>
+        {[0, 2].map((rowStart) => (
+          <View key={rowStart} style={styles.row}>
+            {slots.slice(rowStart, rowStart + 2).map((index) => (
+              <PhotoSlot
+                key={index}
+                index={index}
+                url={photos.length > index ? photos[index] : undefined}
+                onPick={onPick}
+                onDelete={onDelete}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+function PhotoSlot({
+  index,
+  url,
+  onPick,
+  onDelete,
+}: {
+  index: number;
+  url: string | undefined;
+  onPick: (index: number) => void;
+  onDelete: (index: number) => void;
+}) {
+  const { tr } = useTranslation();
+  const main = index === 0;
+  return (
+    <Pressable
+      onPress={() => onPick(index)}
+      accessibilityRole="button"
+      accessibilityLabel={`${tr('photos')} ${index + 1}${main ? ` (${tr('main')})` : ''}`}
+      testID={`photo-slot-${index}`}
+      style={({ pressed }) => [styles.slot, main && styles.mainSlot, pressed && styles.pressed]}
+    >
+      {url ? (
+        <>
+          <AuthCachedImage imageUrl={url} testID={`photo-slot-${index}.photo`} />
+          <Pressable
+            onPress={() => onDelete(index)}
+            accessibilityRole="button"
+            accessibilityLabel={`${tr('delete')} ${index + 1}`}
+            hitSlop={6}
+            testID={`photo-slot-${index}.delete`}
+            style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
+          >
+            <Icon name="close" size={16} color={colors.white} />
+          </Pressable>
+          {main ? (
+            <View style={styles.mainBadge}>
+              <Text style={styles.mainBadgeText}>{tr('main')}</Text>
+            </View>
+          ) : null}
+        </>
+      ) : (
+        <View style={styles.empty}>
+          <Icon name="add-a-photo" size={32} color={colors.inactive} />
+          <Text style={styles.emptyText}>{main ? tr('main') : '+'}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { gap: 8 },
+  row: { flexDirection: 'row', gap: 8 },
+  slot: {
+    flex: 1,
+    aspectRatio: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+  },
+  mainSlot: { borderWidth: 2, borderColor: colors.primary },
+  pressed: { opacity: controlStyles.pressedOpacity },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  emptyText: { ...textStyles.bodySmall, color: colors.hint },
+  deleteButton: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: colors.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mainBadge: {
+    position: 'absolute',
+    left: 6,
+    bottom: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: colors.primary,
+  },
+  mainBadgeText: { ...textStyles.labelSmall, color: colors.onPrimary, fontWeight: '700' },
+});
