@@ -29,6 +29,7 @@ export function BirthDatePicker({ visible, bounds, onConfirm, onCancel }: BirthD
     >
       <View style={styles.picker}>
         <DateTimePicker
+          testID="birth-date-picker"
           value={draft}
           mode="date"
           display="inline"
