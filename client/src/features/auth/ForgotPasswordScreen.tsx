@@ -79,7 +79,8 @@ export function ForgotPasswordScreen({ sendResetRequest }: ForgotPasswordScreenP
           </Text>
           <OutlinedButton
             label={tr('back_to_login')}
-            onPress={() => router.replace('/auth/login')}
+            // The log-in page below, not a second one on top of it.
+            onPress={() => router.dismissTo('/auth/login')}
             fullWidth
             style={styles.backToLogin}
             testID="forgotPassword.backToLogin"

@@ -29,7 +29,7 @@ export const authLook = {
   gold: colors.primary,
   // Near-black greys behind the welcome page while no video plays, lightest at the top.
   backgroundGradient: [
-    mix(colors.deepest, colors.background, 0.35),
+    mix(colors.deepest, colors.background, 0.6),
     colors.deepest,
     mix(colors.deepest, colors.black, 0.5),
   ] as const,

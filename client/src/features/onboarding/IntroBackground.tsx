@@ -71,7 +71,7 @@ export function IntroBackground({ videoUrl }: { videoUrl: string }) {
       <LinearGradient colors={authLook.backgroundGradient} style={StyleSheet.absoluteFill} />
       <VideoView
         player={player}
-        style={[StyleSheet.absoluteFill, !videoReady && styles.hidden]}
+        style={[styles.video, !videoReady && styles.hidden]}
         contentFit="cover"
         nativeControls={false}
         playsInline
@@ -89,5 +89,8 @@ export function IntroBackground({ videoUrl }: { videoUrl: string }) {
 }
 
 const styles = StyleSheet.create({
+  // A browser's video element keeps its own size unless given one: offsets alone do not
+  // stretch it, so it gets the page's width and height.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   hidden: { opacity: 0 },
 });

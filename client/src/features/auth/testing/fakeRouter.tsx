@@ -33,6 +33,11 @@ export const fakeRouter = {
   back() {
     if (stack.length > 1) set(stack.slice(0, -1));
   },
+  // Back to the location when it is below; otherwise it takes the place of the top one.
+  dismissTo(location: string) {
+    const index = stack.lastIndexOf(location);
+    set(index >= 0 ? stack.slice(0, index + 1) : [...stack.slice(0, -1), location]);
+  },
   canGoBack() {
     return stack.length > 1;
   },
@@ -62,6 +67,7 @@ const router = {
   replace: (location: string) => fakeRouter.replace(location),
   push: (location: string) => fakeRouter.push(location),
   back: () => fakeRouter.back(),
+  dismissTo: (location: string) => fakeRouter.dismissTo(location),
   canGoBack: () => fakeRouter.canGoBack(),
 };
 

@@ -1,0 +1,173 @@
+import { open } from "../support/app";
+import { linkFromMail, mailsTo } from "../support/devMailbox";
+import { expect, test } from "../support/fixtures";
+import { translations } from "../support/translations";
+
+const de = translations("de");
+const fr = translations("fr");
+const en = translations("en");
+const demo = { email: "demo@selvane.test", password: "SelvaneDemo1" };
+
+test("a visitor chooses Deutsch, signs up, confirms the address and logs in to the questionnaire in German", async ({
+  page,
+  shot,
+}) => {
+  const stamp = Date.now().toString(36);
+  const member = {
+    username: `journey${stamp}`,
+    email: `Journey.${stamp}@Example.test`,
+    password: "Journey-pass 1",
+  };
+
+  await open(page, "/onboarding");
+  await shot("welcome");
+  await page.getByTestId("onboarding.language").click();
+  await expect(page.getByText(en.select_language)).toBeVisible();
+  await shot("language sheet");
+  await page.getByRole("button", { name: "Deutsch" }).click();
+  await expect(page.getByTestId("onboarding.language")).toHaveText(/DE/);
+  await expect(page.getByText(de.all_features_feature)).toBeVisible();
+  await shot("welcome in german");
+
+  await page.getByRole("button", { name: de.sign_up }).click();
+  await expect(page).toHaveURL(/\/auth\/register$/);
+  await expect(page.getByText(de.create_account_subtitle)).toBeVisible();
+  await page.getByTestId("register.username").fill(`  ${member.username} `);
+  await page.getByTestId("register.email").fill(`  ${member.email}  `);
+  await page.getByTestId("register.password").fill(member.password);
+  await page.getByTestId("register.confirmation").fill(member.password);
+  await page.getByRole("checkbox").click();
+  await expect(page.getByRole("checkbox")).toBeChecked();
+  await shot("sign-up filled");
+  await page.getByTestId("register.submit").click();
+
+  await expect(page).toHaveURL(/\/auth\/verify-email$/);
+  await expect(page.getByTestId("verifyEmail.address")).toHaveText(
+    member.email,
+  );
+  await expect(page.getByText(de.check_your_email)).toBeVisible();
+  await shot("verification page");
+
+  const link = await linkFromMail(member.email.toLowerCase(), "verify_email");
+  await page.goto(link);
+  await shot("confirmation link opened");
+
+  await open(page, "/auth/login");
+  await expect(page.getByText(de.welcome_back)).toBeVisible();
+  await page.getByTestId("login.email").fill(member.email);
+  await page.getByTestId("login.password").fill(member.password);
+  await page.getByTestId("login.submit").click();
+  await expect(page).toHaveURL(/\/registration$/);
+  await expect(page).toHaveTitle(`${de.complete_profile} · Selvane`);
+  await expect(page.getByText(de.complete_profile).first()).toBeVisible();
+  await shot("questionnaire in german");
+});
+
+test("the demo member logs in and arrives on Discover", async ({
+  page,
+  shot,
+}) => {
+  await open(page, "/auth/login");
+  await shot("log-in page");
+  await page.getByTestId("login.email").fill(demo.email);
+  await page.getByTestId("login.password").fill(demo.password);
+  await page.getByTestId("login.submit").click();
+  await expect(page).toHaveURL(/\/(discover)?$/);
+  await expect(page.getByTestId("login.submit")).toHaveCount(0);
+  await expect(page.getByText(en.discover).first()).toBeVisible();
+  await shot("discover");
+});
+
+test("a wrong password shows the translated refusal and keeps the fields", async ({
+  page,
+  shot,
+}) => {
+  await open(page, "/onboarding");
+  await page.getByTestId("onboarding.language").click();
+  await page.getByRole("button", { name: "Français" }).click();
+  await page.getByRole("button", { name: fr.login, exact: true }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+
+  await page.getByTestId("login.email").fill(demo.email);
+  await page.getByTestId("login.password").fill("not-the-password");
+  await page.getByTestId("login.submit").click();
+  await expect(page.getByRole("alert")).toHaveText(fr.invalid_credentials);
+  await expect(page.getByTestId("login.email")).toHaveValue(demo.email);
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await shot("refused");
+});
+
+test("a reset request shows the same view for an unknown and a known address, and the known one gets the mail", async ({
+  page,
+  shot,
+}) => {
+  const unknown = `nobody.${Date.now().toString(36)}@example.test`;
+  const before = (await mailsTo(demo.email)).filter(
+    (m) => m.kind === "reset_password",
+  ).length;
+
+  await open(page, "/auth/login");
+  await page.getByTestId("login.forgot").click();
+  await expect(page).toHaveURL(/\/auth\/forgot-password$/);
+  await expect(page.getByText(en.forgot_password_description)).toBeVisible();
+  await shot("reset form");
+  await page.getByTestId("forgotPassword.email").fill(unknown);
+  await page.getByTestId("forgotPassword.submit").click();
+  await expect(page.getByText(en.reset_email_sent_title)).toBeVisible();
+  await shot("reset sent for unknown address");
+  const unknownView = await page.getByTestId("forgotPassword.sent").innerText();
+
+  await page.getByRole("button", { name: en.back_to_login }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await page.getByTestId("login.forgot").click();
+  await page
+    .getByTestId("forgotPassword.email")
+    .fill(`  ${demo.email.toUpperCase()} `);
+  await page.getByTestId("forgotPassword.submit").click();
+  await expect(page.getByTestId("forgotPassword.sent")).toBeVisible();
+  expect(await page.getByTestId("forgotPassword.sent").innerText()).toBe(
+    unknownView,
+  );
+  await shot("reset sent for known address");
+
+  await expect
+    .poll(
+      async () =>
+        (await mailsTo(demo.email)).filter((m) => m.kind === "reset_password")
+          .length,
+    )
+    .toBe(before + 1);
+  expect(await mailsTo(unknown)).toHaveLength(0);
+});
+
+test("with the server unreachable the welcome page stays usable and a log-in shows the banner", async ({
+  page,
+  shot,
+}) => {
+  await open(page, "/onboarding");
+  // From here on nothing at the server's address answers, as when it is stopped.
+  await page.route("http://127.0.0.1:18080/**", (route) =>
+    route.abort("connectionrefused"),
+  );
+  await page.reload();
+  await expect(page.locator('html[data-hydrated="true"]')).toHaveCount(1, {
+    timeout: 20_000,
+  });
+  await expect(page.locator("video")).toHaveCSS("opacity", "0");
+  await shot("welcome offline");
+
+  await page.getByTestId("onboarding.language").click();
+  await page.getByRole("button", { name: "Deutsch" }).click();
+  await expect(page.getByTestId("onboarding.language")).toHaveText(/DE/);
+  await page.getByRole("button", { name: de.login, exact: true }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+
+  await page.getByTestId("login.email").fill(demo.email);
+  await page.getByTestId("login.password").fill(demo.password);
+  await page.getByTestId("login.submit").click();
+  await expect(page.getByRole("alert")).toHaveText(de.invalid_credentials, {
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId("login.submit")).toBeEnabled();
+  await shot("log-in offline");
+});
