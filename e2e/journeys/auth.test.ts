@@ -171,3 +171,46 @@ test("with the server unreachable the welcome page stays usable and a log-in sho
   await expect(page.getByTestId("login.submit")).toBeEnabled();
   await shot("log-in offline");
 });
+
+test("the sign-up page is reached by keyboard in page order and announces its refusals", async ({
+  page,
+  shot,
+}) => {
+  await open(page, "/auth/register");
+  const order: string[] = [];
+  for (let i = 0; i < 13; i += 1) {
+    await page.keyboard.press("Tab");
+    order.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return `${el?.getAttribute("role") ?? el?.tagName.toLowerCase()}:${el?.getAttribute("aria-label") ?? el?.textContent ?? ""}`;
+      }),
+    );
+  }
+  expect(order).toEqual([
+    `button:${en.go_back}`,
+    `input:${en.username}`,
+    `input:${en.email}`,
+    `input:${en.password}`,
+    "button:Show password",
+    `input:${en.confirm_password}`,
+    "button:Show password",
+    `checkbox:${en.consent_agree_to}${en.consent_terms}${en.consent_separator1}${en.consent_privacy}${en.consent_separator2}${en.consent_biometric}`,
+    `link:${en.consent_terms}`,
+    `link:${en.consent_privacy}`,
+    `link:${en.consent_biometric}`,
+    `button:${en.register}`,
+    `button:${en.login}`,
+  ]);
+
+  // Enter on the focused register button submits the empty form.
+  await page.keyboard.press("Shift+Tab");
+  await page.keyboard.press("Enter");
+  const username = page.getByTestId("register.username");
+  await expect(username).toHaveAttribute("aria-invalid", "true");
+  const described = await username.getAttribute("aria-describedby");
+  await expect(page.locator(`[id="${described}"]`)).toHaveText(
+    en.error_username_required,
+  );
+  await shot("sign-up refused fields");
+});
