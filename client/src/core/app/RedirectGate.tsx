@@ -1,7 +1,8 @@
 import { router, usePathname, useSegments } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useContainer } from '@/core/container/appContainer';
 import { pathOnly, resolveLocation } from '@/core/router/redirect';
 import { useAuthState } from '@/core/session/authProvider';
 import { colors } from '@/core/theme/appTheme';
@@ -9,21 +10,39 @@ import { colors } from '@/core/theme/appTheme';
 // Applies the redirect rules on every change of location and of the session state. It lives
 // inside the root layout, so the navigator has mounted before the first redirect. While a
 // location is being left, a plain page covers it so a forbidden page never shows.
+//
+// Until the start-up session check has answered, a page that only members may see is held
+// under the cover instead of being sent to the welcome page: a reload of the web build, or a
+// link into the app, then stays where it was once the stored session is confirmed.
 export function RedirectGate() {
+  const { auth } = useContainer();
   const pathname = usePathname();
   const segments = useSegments();
   const isAuthenticated = useAuthState((s) => s.isAuthenticated);
   const isRegistrationComplete = useAuthState((s) => s.isRegistrationComplete);
+  const [startupSettled, setStartupSettled] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void auth.start().finally(() => {
+      if (live) setStartupSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [auth]);
+
   // Unknown locations show the not-found page whatever the session.
   const isNotFound = segments.some((s) => s.startsWith('+not-found'));
   const location = pathOnly(pathname);
   const target = isNotFound
     ? location
     : resolveLocation(location, { isAuthenticated, isRegistrationComplete });
+  const waiting = !startupSettled && !isAuthenticated && target !== location;
 
   useEffect(() => {
-    if (target !== location) router.replace(target as never);
-  }, [target, location]);
+    if (!waiting && target !== location) router.replace(target as never);
+  }, [waiting, target, location]);
 
   if (target === location) return null;
   return <View style={styles.cover} pointerEvents="auto" />;

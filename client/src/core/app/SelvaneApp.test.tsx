@@ -141,3 +141,24 @@ describe('presence follows the app lifecycle', () => {
     expect(sent).toEqual(expected);
   });
 });
+
+describe('start-up with a stored session', () => {
+  it('a member reopening a page behind the log-in stays on it once the session is confirmed', async () => {
+    const signedIn = createTestContainer({ baseUrl: server.apiBaseUrl });
+    await signedIn.auth.login('demo@selvane.test', 'SelvaneDemo1');
+    const tokens = Object.fromEntries(signedIn.secureStorage.entries);
+    const container = createTestContainer({ baseUrl: server.apiBaseUrl, secure: tokens });
+    const app = renderApp(container, '/matches');
+    expect(await screen.findByText('matches')).toBeTruthy();
+    expect(app.getPathname()).toBe('/matches');
+  });
+
+  it('a stored session the server refuses leads to the welcome page', async () => {
+    const container = createTestContainer({
+      baseUrl: server.apiBaseUrl,
+      secure: { access_token: 'not-a-token', refresh_token: 'not-a-token-either' },
+    });
+    const app = renderApp(container, '/matches');
+    await waitFor(() => expect(app.getPathname()).toBe('/onboarding'));
+  });
+});
