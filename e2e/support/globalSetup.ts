@@ -36,6 +36,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       SELVANE_HOST: '127.0.0.1',
       SELVANE_DB: join(dataDir, 'e2e.db'),
       SELVANE_DEV: '1',
+      SELVANE_LOG_LEVEL: process.env.SELVANE_LOG_LEVEL ?? 'warn',
     },
   });
   await waitFor(`${apiOrigin}/api/health`, 180_000, server);
