@@ -131,3 +131,19 @@ test("choosing Arabic turns the page and the button into Arabic, also after a re
   await expect(page.getByText(ar.create_account_subtitle)).toBeVisible();
   await shot("sign-up in arabic");
 });
+
+test("logo pictures that cannot be loaded are replaced by the drawn monogram and word", async ({
+  page,
+  shot,
+}) => {
+  await page.route(/logo_(heart|text).*\.webp/, (route) =>
+    route.abort("failed"),
+  );
+  await open(page, "/onboarding");
+  await expect(page.getByTestId("logo.monogram")).toBeVisible();
+  await expect(page.getByTestId("logo.word")).toHaveText("Selvane");
+  await shot("welcome with drawn logo");
+  await page.getByRole("button", { name: en.login, exact: true }).click();
+  await expect(page.getByTestId("logo.monogram")).toBeVisible();
+  await shot("log-in with drawn logo");
+});

@@ -159,7 +159,8 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 32 },
+  // Room above the logo for the glow of the drawn monogram.
+  content: { paddingTop: 16, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 16 },
   heading: { alignItems: 'center', gap: 8, marginTop: 8, marginBottom: 8 },
   title: { ...textStyles.headlineMedium, textAlign: 'center' },
