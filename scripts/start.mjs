@@ -17,7 +17,9 @@ if (exportWeb({ outDir: 'dist', apiBaseUrl: `${apiOrigin}/api`, webSiteUrl: apiO
   process.exit(1);
 }
 
-const server = startProcess('npm', ['run', 'start', '-w', 'server'], {
+// Started directly (not through npm) so that stopping it reaches the server itself.
+const server = startProcess(join(root, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+  cwd: join(root, 'server'),
   env: { ...process.env, PORT: String(apiPort), SELVANE_HOST: host, SELVANE_DEV: process.env.SELVANE_DEV ?? '1' },
 });
 let web;

@@ -63,7 +63,9 @@ export function exportWeb({ outDir, apiBaseUrl, webSiteUrl, force = false }) {
     console.log(`Reusing the web build in ${outDir}`);
     return 0;
   }
-  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: Metro caches transformed modules with the EXPO_PUBLIC_ values inlined, so a build
+  // for another API address would otherwise keep pieces of the previous one.
+  const status = run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: join(root, 'client'),
     env,
   });
