@@ -1,23 +1,23 @@
-import type { Page } from "@playwright/test";
+import type { Page } from '@playwright/test';
 
-import { open } from "../support/app";
-import { expect, test } from "../support/fixtures";
-import { translations } from "../support/translations";
+import { open } from '../support/app';
+import { expect, test } from '../support/fixtures';
+import { translations } from '../support/translations';
 
-const en = translations("en");
-const ar = translations("ar");
+const en = translations('en');
+const ar = translations('ar');
 
 // A short WebM made by the browser itself (a canvas recorded with MediaRecorder), so the
 // journey needs no video file in the repository.
 async function recordWebm(page: Page): Promise<Buffer> {
-  await page.goto("about:blank");
+  await page.goto('about:blank');
   const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement("canvas");
+    const canvas = document.createElement('canvas');
     canvas.width = 160;
     canvas.height = 284;
-    const context = canvas.getContext("2d")!;
+    const context = canvas.getContext('2d')!;
     const stream = canvas.captureStream(25);
-    const recorder = new MediaRecorder(stream, { mimeType: "video/webm" });
+    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
     const chunks: Blob[] = [];
     recorder.ondataavailable = (event) => chunks.push(event.data);
     const stopped = new Promise((resolve) => (recorder.onstop = resolve));
@@ -29,28 +29,26 @@ async function recordWebm(page: Page): Promise<Buffer> {
     }
     recorder.stop();
     await stopped;
-    const bytes = new Uint8Array(
-      await new Blob(chunks, { type: "video/webm" }).arrayBuffer(),
-    );
-    let text = "";
+    const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
+    let text = '';
     for (const byte of bytes) text += String.fromCharCode(byte);
     return btoa(text);
   });
-  return Buffer.from(base64, "base64");
+  return Buffer.from(base64, 'base64');
 }
 
-test("the welcome page plays the intro video muted and looping when the site serves one", async ({
+test('the welcome page plays the intro video muted and looping when the site serves one', async ({
   page,
   shot,
 }) => {
   const video = await recordWebm(page);
   expect(video.length).toBeGreaterThan(100);
-  await page.route("**/assets/intro.webm", (route) =>
-    route.fulfill({ status: 200, contentType: "video/webm", body: video }),
+  await page.route('**/assets/intro.webm', (route) =>
+    route.fulfill({ status: 200, contentType: 'video/webm', body: video }),
   );
-  await open(page, "/onboarding");
-  const element = page.locator("video");
-  await expect(element).toHaveCSS("opacity", "1");
+  await open(page, '/onboarding');
+  const element = page.locator('video');
+  await expect(element).toHaveCSS('opacity', '1');
   await expect
     .poll(() =>
       element.evaluate((v: HTMLVideoElement) => ({
@@ -67,83 +65,68 @@ test("the welcome page plays the intro video muted and looping when the site ser
     y: 0,
     ...page.viewportSize(),
   });
-  await expect(element).toHaveCSS("object-fit", "cover");
-  await shot("welcome with video");
+  await expect(element).toHaveCSS('object-fit', 'cover');
+  await shot('welcome with video');
 });
 
-test("without a video the gradient stays, and the page is usable by keyboard in page order", async ({
+test('without a video the gradient stays, and the page is usable by keyboard in page order', async ({
   page,
   shot,
 }) => {
-  await open(page, "/onboarding");
-  await expect(page.locator("video")).toHaveCSS("opacity", "0");
+  await open(page, '/onboarding');
+  await expect(page.locator('video')).toHaveCSS('opacity', '0');
 
   const order: string[] = [];
   for (let i = 0; i < 4; i += 1) {
-    await page.keyboard.press("Tab");
-    order.push(
-      await page.evaluate(
-        () => document.activeElement?.getAttribute("aria-label") ?? "",
-      ),
-    );
+    await page.keyboard.press('Tab');
+    order.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
   }
-  expect(order).toEqual([
-    `${en.select_language}: English`,
-    en.login,
-    en.sign_up,
-    en.contact,
-  ]);
+  expect(order).toEqual([`${en.select_language}: English`, en.login, en.sign_up, en.contact]);
 
-  await page.keyboard.press("Enter");
-  const dialog = page.getByRole("dialog");
-  await expect(page.getByText("Contact Support")).toBeVisible();
-  await expect(page.getByText("support@selvane.test")).toBeVisible();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog');
+  await expect(page.getByText('Contact Support')).toBeVisible();
+  await expect(page.getByText('support@selvane.test')).toBeVisible();
   // Let the dialog finish fading in before the picture.
   await page.waitForTimeout(500);
-  await shot("contact dialog");
-  await page.getByRole("button", { name: "Close" }).click();
-  await expect(page.getByText("Contact Support")).toHaveCount(0);
+  await shot('contact dialog');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('Contact Support')).toHaveCount(0);
   await expect(dialog).toHaveCount(0);
 });
 
-test("choosing Arabic turns the page and the button into Arabic, also after a reload", async ({
+test('choosing Arabic turns the page and the button into Arabic, also after a reload', async ({
   page,
   shot,
 }) => {
-  await open(page, "/onboarding");
-  await page.getByTestId("onboarding.language").click();
-  await page.getByRole("button", { name: "العربية" }).click();
-  await expect(page.getByTestId("onboarding.language")).toHaveText(
-    /🇸🇦\s*العربية/,
-  );
+  await open(page, '/onboarding');
+  await page.getByTestId('onboarding.language').click();
+  await page.getByRole('button', { name: 'العربية' }).click();
+  await expect(page.getByTestId('onboarding.language')).toHaveText(/🇸🇦\s*العربية/);
   await expect(page.getByText(ar.all_features_feature)).toBeVisible();
-  await shot("welcome in arabic");
+  await shot('welcome in arabic');
 
   await page.reload();
   await expect(page.locator('html[data-hydrated="true"]')).toHaveCount(1, {
     timeout: 20_000,
   });
-  await expect(page.getByTestId("onboarding.language")).toHaveText(
-    /🇸🇦\s*العربية/,
-  );
-  await page.getByRole("button", { name: ar.sign_up }).click();
+  await expect(page.getByTestId('onboarding.language')).toHaveText(/🇸🇦\s*العربية/);
+  await page.getByRole('button', { name: ar.sign_up }).click();
   await expect(page).toHaveURL(/\/auth\/register$/);
   await expect(page.getByText(ar.create_account_subtitle)).toBeVisible();
-  await shot("sign-up in arabic");
+  await shot('sign-up in arabic');
 });
 
-test("logo pictures that cannot be loaded are replaced by the drawn monogram and word", async ({
+test('logo pictures that cannot be loaded are replaced by the drawn monogram and word', async ({
   page,
   shot,
 }) => {
-  await page.route(/logo_(heart|text).*\.webp/, (route) =>
-    route.abort("failed"),
-  );
-  await open(page, "/onboarding");
-  await expect(page.getByTestId("logo.monogram")).toBeVisible();
-  await expect(page.getByTestId("logo.word")).toHaveText("Selvane");
-  await shot("welcome with drawn logo");
-  await page.getByRole("button", { name: en.login, exact: true }).click();
-  await expect(page.getByTestId("logo.monogram")).toBeVisible();
-  await shot("log-in with drawn logo");
+  await page.route(/logo_(heart|text).*\.webp/, (route) => route.abort('failed'));
+  await open(page, '/onboarding');
+  await expect(page.getByTestId('logo.monogram')).toBeVisible();
+  await expect(page.getByTestId('logo.word')).toHaveText('Selvane');
+  await shot('welcome with drawn logo');
+  await page.getByRole('button', { name: en.login, exact: true }).click();
+  await expect(page.getByTestId('logo.monogram')).toBeVisible();
+  await shot('log-in with drawn logo');
 });

@@ -1,4 +1,4 @@
-import { apiBase } from "./env";
+import { apiBase } from './env';
 
 // The reference server's development mailbox (SELVANE_DEV=1), read straight from the server.
 
@@ -11,9 +11,7 @@ export type DevMail = {
 };
 
 export async function mailsTo(address: string): Promise<DevMail[]> {
-  const response = await fetch(
-    `${apiBase}/__dev/mail?to=${encodeURIComponent(address)}`,
-  );
+  const response = await fetch(`${apiBase}/__dev/mail?to=${encodeURIComponent(address)}`);
   if (!response.ok) throw new Error(`mailbox answered ${response.status}`);
   const body = (await response.json()) as { data: { mails: DevMail[] } };
   return body.data.mails;
