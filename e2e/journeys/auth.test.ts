@@ -24,6 +24,8 @@ test('a visitor chooses Deutsch, signs up, confirms the address and logs in to t
   await shot('welcome');
   await page.getByTestId('onboarding.language').click();
   await expect(page.getByText(en.select_language)).toBeVisible();
+  // Let the sheet finish sliding up before the picture.
+  await page.waitForTimeout(500);
   await shot('language sheet');
   await page.getByRole('button', { name: 'Deutsch' }).click();
   await expect(page.getByTestId('onboarding.language')).toHaveText(/DE/);
