@@ -13,8 +13,9 @@ import type { Size } from './cropGeometry';
 
 loadIconFontBeforeAll();
 
-// A 2000 x 1000 picture in a 400 x 400 view: scale 0.2, drawn 100 units below the top; the
-// first frame's corners are at x 125 and 275, y 100 and 300.
+// A 2000 x 1000 picture in a 432 x 432 view, which keeps 16 units free around the picture:
+// scale 0.2, drawn from (16, 116). Points below are given as if the picture began at (0, 100)
+// and shifted by `at`; the first frame's corners are then at x 125 and 275, y 100 and 300.
 const wide: Size = { width: 2000, height: 1000 };
 
 function renderScreen(readImageSize: (path: string) => Promise<Size> = async () => wide) {
@@ -33,10 +34,14 @@ function renderScreen(readImageSize: (path: string) => Promise<Size> = async () 
 
 async function loaded() {
   const view = await screen.findByTestId('image-crop.view');
-  fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 400 } } });
+  fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 432, height: 432 } } });
 }
 
-function drag(from: { x: number; y: number }, ...to: { x: number; y: number }[]) {
+const at = (p: { x: number; y: number }) => ({ x: p.x + 16, y: p.y + 16 });
+
+function drag(start: { x: number; y: number }, ...path: { x: number; y: number }[]) {
+  const from = at(start);
+  const to = path.map(at);
   act(() => {
     fireGestureHandler(getByGestureTestId('image-crop.pan'), [
       { state: State.BEGAN, ...from },

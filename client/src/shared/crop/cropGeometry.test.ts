@@ -78,6 +78,13 @@ describe('what a drag grabs', () => {
     y: corner.y - distance / Math.SQRT2,
   });
 
+  it('keeps a margin around the picture when asked', () => {
+    expect(displayMapping({ width: 432, height: 432 }, { width: 2000, height: 1000 }, 16)).toEqual({
+      scale: 0.2,
+      offset: { x: 16, y: 116 },
+    });
+  });
+
   it('maps the view into the picture', () => {
     expect(mapping).toEqual({ scale: 0.2, offset: { x: 0, y: 100 } });
     expect(viewToPicture({ x: 275, y: 300 }, mapping)).toEqual({ x: 1375, y: 1000 });

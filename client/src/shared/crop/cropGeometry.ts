@@ -21,6 +21,8 @@ export const handleGrabDistance = 30;
 export const minCropSize = 100;
 /** Radius of the drawn corner handles, in view units. */
 export const handleRadius = 12;
+/** Margin around the picture on the crop screen, in view units. */
+export const pictureInset = 16;
 /** Portrait 3:4, the frame of every profile and dream photo. */
 export const defaultAspectRatio = 0.75;
 
@@ -49,12 +51,18 @@ export function initCropRect(picture: Size, aspectRatio: number): Rect {
 /** How the picture sits in the view: scaled to fit (enlarged if small) and centred. */
 export type DisplayMapping = { scale: number; offset: Point };
 
-export function calculateScale(view: Size, picture: Size): number {
-  return Math.min(view.width / picture.width, view.height / picture.height);
+/**
+ * `inset` keeps a margin free around the picture, so that handles on the picture's edges are
+ * drawn whole.
+ */
+export function calculateScale(view: Size, picture: Size, inset = 0): number {
+  const width = Math.max(1, view.width - 2 * inset);
+  const height = Math.max(1, view.height - 2 * inset);
+  return Math.min(width / picture.width, height / picture.height);
 }
 
-export function displayMapping(view: Size, picture: Size): DisplayMapping {
-  const scale = calculateScale(view, picture);
+export function displayMapping(view: Size, picture: Size, inset = 0): DisplayMapping {
+  const scale = calculateScale(view, picture, inset);
   return {
     scale,
     offset: {
@@ -223,7 +231,7 @@ export function initialCropDragState(aspectRatio: number): CropDragState {
 
 export function mappingOf(state: CropDragState): DisplayMapping | null {
   return state.picture && state.view && state.view.width > 0 && state.view.height > 0
-    ? displayMapping(state.view, state.picture)
+    ? displayMapping(state.view, state.picture, pictureInset)
     : null;
 }
 

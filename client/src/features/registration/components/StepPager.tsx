@@ -3,6 +3,8 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 
 import { useNativeDriver } from '@/shared/ui/nativeDriver';
 
+import { viewportClip } from './viewportClip';
+
 export const pageChangeMs = 300;
 
 /**
@@ -54,7 +56,7 @@ export function StepPager({
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
   return (
-    <View style={styles.viewport} onLayout={onLayout}>
+    <View style={[styles.viewport, viewportClip]} onLayout={onLayout}>
       {width === 0 ? (
         <View style={styles.fill}>{renderPage(page)}</View>
       ) : (
@@ -70,7 +72,8 @@ export function StepPager({
                 // The step being left is still visible while it slides, but not in reach.
                 importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
                 accessibilityElementsHidden={index !== page}
-                pointerEvents={index === page ? 'auto' : 'none'}
+                // Nothing takes a tap while the steps slide.
+                pointerEvents={index === page && leaving === null ? 'auto' : 'none'}
               >
                 {drawn ? renderPage(index) : null}
               </View>
@@ -83,7 +86,7 @@ export function StepPager({
 }
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden' },
+  viewport: { flex: 1 },
   fill: { flex: 1 },
   strip: { flex: 1, flexDirection: 'row' },
   page: { height: '100%' },

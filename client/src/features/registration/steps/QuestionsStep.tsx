@@ -47,7 +47,8 @@ export function QuestionsStep({ questions, answers, questionPage, onAnswer }: Qu
           testID="questions-progress"
         />
       </View>
-      <ScrollView style={stepStyles.scroll} contentContainerStyle={styles.cards}>
+      {/* A new page of questions starts at its top. */}
+      <ScrollView key={questionPage} style={stepStyles.scroll} contentContainerStyle={styles.cards}>
         {questionsOnPage(questions, questionPage).map(({ item, index }) => (
           <QuestionCard
             key={item.id}
@@ -146,7 +147,7 @@ function OptionButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { paddingHorizontal: 20, paddingTop: 8, gap: 8 },
+  header: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8, gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flex: 1, marginTop: 0 },
   pill: {
