@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'node_modules/*'],
+    ignores: ['dist/**', 'dist-*/**', '.expo/**', 'node_modules/**'],
   },
   {
     // App code logs through core/log.ts only.

@@ -1,6 +1,6 @@
 // Small process helpers shared by start.mjs and test.mjs (plain Node, no dependencies).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -65,9 +65,13 @@ export function exportWeb({ outDir, apiBaseUrl, webSiteUrl, force = false }) {
   }
   // --clear: Metro caches transformed modules with the EXPO_PUBLIC_ values inlined, so a build
   // for another API address would otherwise keep pieces of the previous one.
+  // Each output folder gets its own Metro cache, so builds for different addresses that run at
+  // the same time cannot hand each other transformed modules.
+  const cacheDir = join(root, 'client', '.expo', `metro-tmp-${outDir.replace(/[^a-z0-9-]/gi, '_')}`);
+  mkdirSync(cacheDir, { recursive: true });
   const status = run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: join(root, 'client'),
-    env,
+    env: { ...env, TMPDIR: cacheDir },
   });
   if (status === 0) writeStamp(outDir, env);
   return status;

@@ -10,7 +10,7 @@ import {
   createAppContainer,
   type AppContainer,
 } from '@/core/container/appContainer';
-import { LocalizationProvider } from '@/core/localization';
+import { LocalizationProvider, useTranslation } from '@/core/localization';
 import { log } from '@/core/log';
 import {
   createPreferenceNotifiers,
@@ -93,9 +93,11 @@ export function SelvaneApp({ container: given }: { container?: AppContainer }) {
   );
 }
 
+// Arabic and Hebrew pages are laid out from the right.
 function Frame({ children }: { children: ReactNode }) {
+  const { textDirection } = useTranslation();
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, { direction: textDirection }]}>
       <Head>
         <title>Selvane</title>
       </Head>
