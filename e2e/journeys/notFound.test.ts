@@ -9,6 +9,7 @@ test('an unknown path shows the not-found page and its button goes home', async 
   expect(background).toBe('rgb(45, 45, 45)');
   await shot('not found');
 
+  // Home is "/", which a visitor who is not signed in may not see: the welcome page opens.
   await page.getByRole('button', { name: 'Go to home page' }).click();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/\/onboarding$/);
 });
