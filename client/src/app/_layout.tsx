@@ -1,3 +1,4 @@
+import '@/core/services/backgroundTask';
 import { SelvaneApp } from '@/core/app/SelvaneApp';
 import { ErrorView } from '@/features/common/ErrorView';
 

@@ -1,0 +1,2 @@
+// Browsers run no background tasks for a page: nothing to define.
+export {};
