@@ -374,7 +374,7 @@ describe('dream photos', () => {
       fireEvent.press(screen.getByTestId('dream-slot-2'));
     });
     await waitFor(() => expect(screen.getByTestId('dream-slot-0.photo')).toBeOnTheScreen());
-    const [upload] = local.requests.filter((r) => r.method === 'POST');
+    const [upload] = local.requestsTo('/profile/dream-photos').filter((r) => r.method === 'POST');
     const fields = Object.fromEntries(
       parseMultipart(upload.body, upload.headers['content-type'])
         .filter((part) => part.fileName === undefined)
@@ -395,8 +395,12 @@ describe('dream photos', () => {
     });
     expect(screen.queryByTestId('dream-slot-0.photo')).toBeNull();
     expect(screen.getByText('Dream partner photos are optional')).toBeOnTheScreen();
-    await waitFor(() => expect(local.requests.some((r) => r.method === 'DELETE')).toBe(true));
-    const deletion = local.requests.find((r) => r.method === 'DELETE');
+    await waitFor(() =>
+      expect(local.requestsTo('/profile/dream-photos').some((r) => r.method === 'DELETE')).toBe(
+        true,
+      ),
+    );
+    const deletion = local.requestsTo('/profile/dream-photos').find((r) => r.method === 'DELETE');
     expect(deletion?.json).toEqual({ photo_url: 'http://127.0.0.1:9/photos/thumb/d2.jpg' });
   });
 });

@@ -55,6 +55,9 @@ describe('CityPicker against a recording server', () => {
   let lines: string[];
   let restoreLog: () => void;
 
+  // Only the searches: the container's own holders may ask the server for other things.
+  const searches = () => server.requestsTo('/cities/search');
+
   beforeEach(async () => {
     reply = () => found(cityJson(1, 'Paris'));
     server = await startLocalServer((request, raw) => reply(request, raw));
@@ -70,10 +73,10 @@ describe('CityPicker against a recording server', () => {
   it('searches from the second character with the text as typed and a limit of 10', async () => {
     const { input } = renderPicker(server.baseUrl);
     await type(input, 'P');
-    expect(server.requests).toHaveLength(0);
+    expect(searches()).toHaveLength(0);
     await type(input, 'Pa ');
     await screen.findByText('Paris');
-    expect(server.requests.map((r) => r.query.toString())).toEqual(['q=Pa+&limit=10']);
+    expect(searches().map((r) => r.query.toString())).toEqual(['q=Pa+&limit=10']);
   });
 
   it('shows flag, region, country and a badge for cities above a million', async () => {
@@ -117,7 +120,7 @@ describe('CityPicker against a recording server', () => {
     await screen.findByText('Paris');
     await type(input, 'P');
     expect(screen.queryByText('Paris')).toBeNull();
-    expect(server.requests).toHaveLength(1);
+    expect(searches()).toHaveLength(1);
 
     await type(input, 'Pa');
     await screen.findByText('Paris');
@@ -149,7 +152,7 @@ describe('CityPicker against a recording server', () => {
     await screen.findByText('Paris');
     reply = next;
     await type(input, 'Par');
-    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(searches()).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('city-picker.searching')).toBeNull());
     expect(screen.getByText('Paris')).toBeOnTheScreen();
   });
