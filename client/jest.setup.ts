@@ -1,2 +1,5 @@
-// Shared test set-up: keep it small; tests build their own container instead of mocking modules.
-export {};
+import { configure } from '@testing-library/react-native';
+
+// Many tests wait for a real HTTP answer from a local server; under a loaded machine (CI) the
+// default of one second is too tight for that.
+configure({ asyncUtilTimeout: 5000 });
