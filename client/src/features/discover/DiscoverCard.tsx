@@ -21,17 +21,20 @@ export const profileFlingSpeed = 300;
 
 export type DiscoverCardProps = {
   card: ProfileCard;
+  /** the card on top of the deck; the one underneath ignores gestures */
+  front: boolean;
   sides: Sides;
   /** the shown photo; limited to the card's photos */
   photoIndex: number;
-  onPhotoIndex: (index: number) => void;
+  /** a tap released at this distance from the screen's left edge */
+  onPhotoTap: (card: ProfileCard, x: number, screenWidth: number) => void;
   undoEnabled: boolean;
   pulse: SharedValue<number>;
   onLike: () => void;
   onPass: () => void;
   onUndo: () => void;
-  onReport: () => void;
-  onOpenProfile: () => void;
+  onReport: (card: ProfileCard) => void;
+  onOpenProfile: (card: ProfileCard) => void;
 };
 
 export function shownPhotoIndex(photoCount: number, index: number): number {
@@ -52,9 +55,10 @@ export function photoIndexAfterTap(
 
 export const DiscoverCard = memo(function DiscoverCard({
   card,
+  front,
   sides,
   photoIndex,
-  onPhotoIndex,
+  onPhotoTap,
   undoEnabled,
   pulse,
   onLike,
@@ -72,20 +76,22 @@ export const DiscoverCard = memo(function DiscoverCard({
   const gesture = useMemo(() => {
     const tap = Gesture.Tap()
       .runOnJS(true)
+      .enabled(front)
+      .withTestId(front ? 'discover-card-tap' : 'discover-card-tap-behind')
       .maxDistance(12)
       .onEnd((event, success) => {
-        if (!success) return;
-        const next = photoIndexAfterTap(card.photos.length, shown, event.absoluteX, width);
-        if (next !== shown) onPhotoIndex(next);
+        if (success) onPhotoTap(card, event.absoluteX, width);
       });
     const fling = Gesture.Pan()
       .runOnJS(true)
+      .enabled(front)
+      .withTestId(front ? 'discover-card-fling' : 'discover-card-fling-behind')
       .activeOffsetY([-12, 12])
       .onEnd((event) => {
-        if (event.velocityY < -profileFlingSpeed) onOpenProfile();
+        if (event.velocityY < -profileFlingSpeed) onOpenProfile(card);
       });
     return Gesture.Race(fling, tap);
-  }, [card.photos.length, shown, width, onPhotoIndex, onOpenProfile]);
+  }, [front, card, width, onPhotoTap, onOpenProfile]);
 
   const leads = iconLeads(sides);
   const textAlign = sides.text;
@@ -95,10 +101,15 @@ export const DiscoverCard = memo(function DiscoverCard({
       <GestureDetector gesture={gesture}>
         <View style={StyleSheet.absoluteFill} collapsable={false} testID="discover-card-surface">
           <CardPhoto url={card.photos[shown]} />
-          <View style={[styles.bars, { top: insets.top + 8 }]} pointerEvents="none">
+          <View
+            style={[styles.bars, { top: insets.top + 8 }]}
+            pointerEvents="none"
+            testID="discover-photo-bars"
+          >
             {card.photos.map((url, index) => (
               <View
                 key={`${index}-${url.slice(-24)}`}
+                testID={index === shown ? 'discover-photo-bar-shown' : 'discover-photo-bar'}
                 style={[styles.bar, index === shown ? styles.barShown : styles.barDim]}
               />
             ))}
@@ -106,6 +117,7 @@ export const DiscoverCard = memo(function DiscoverCard({
           <View
             style={[styles.matchBadge, { top: insets.top + 20 }, fromEdge(sides.control, 16)]}
             pointerEvents="none"
+            testID="discover-match-badge"
           >
             <Icon name="favorite" size={14} color={discoverLook.accent} />
             <Text style={styles.matchText}>{`${card.matchPercentage}% Match`}</Text>
@@ -117,6 +129,7 @@ export const DiscoverCard = memo(function DiscoverCard({
           />
           <View
             pointerEvents="none"
+            testID="discover-text-block"
             style={[
               styles.textBlock,
               fromEdge(sides.text, 20),
@@ -148,18 +161,24 @@ export const DiscoverCard = memo(function DiscoverCard({
         </View>
       </GestureDetector>
 
-      <View style={[styles.report, { top: insets.top + 20 }, fromEdge(sides.text, 16)]}>
+      <View
+        style={[styles.report, { top: insets.top + 20 }, fromEdge(sides.text, 16)]}
+        testID="discover-report-slot"
+      >
         <ActionButton
           color={discoverLook.report}
           icon="outlined-flag"
           diameter={40}
-          onPress={onReport}
+          onPress={() => onReport(card)}
           accessibilityLabel={tr('report')}
           testID="discover-report"
         />
       </View>
 
-      <View style={[styles.actions, { top: height * 0.4 }, fromEdge(sides.control, 16)]}>
+      <View
+        style={[styles.actions, { top: height * 0.4 }, fromEdge(sides.control, 16)]}
+        testID="discover-actions"
+      >
         <PulsingHeartButton
           pulse={pulse}
           onPress={onLike}

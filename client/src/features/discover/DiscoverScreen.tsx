@@ -15,7 +15,7 @@ import { colors } from '@/core/theme/appTheme';
 import { showMessageBar } from '@/shared/ui/messageBarStore';
 import { Spinner } from '@/shared/ui/Spinner';
 
-import { DiscoverCard } from './DiscoverCard';
+import { DiscoverCard, photoIndexAfterTap } from './DiscoverCard';
 import { DiscoverDeck, type DeckController, type SwipeDirection } from './DiscoverDeck';
 import { DiscoverEmptyState, DiscoverErrorView } from './DiscoverEmptyState';
 import { FullProfileSheet, type SheetChoice } from './FullProfileSheet';
@@ -203,23 +203,32 @@ export function DiscoverScreen() {
 
   const undoEnabled = canUndo(passHistory);
 
+  // Stable, so cards and their gestures are not rebuilt on every change of the page.
+  const onPhotoTap = useCallback((card: ProfileCard, x: number, screenWidth: number) => {
+    setCurrentPhotoIndex((index) => photoIndexAfterTap(card.photos.length, index, x, screenWidth));
+  }, []);
+  const like = useCallback(() => deckController.current?.swipeRight(), []);
+  const pass = useCallback(() => deckController.current?.swipeLeft(), []);
+  const undo = useCallback(() => deckController.current?.undo(), []);
+
   const renderCard = useCallback(
     (card: ProfileCard, front: boolean) => (
       <DiscoverCard
         card={card}
+        front={front}
         sides={sides}
         photoIndex={front ? currentPhotoIndex : 0}
-        onPhotoIndex={setCurrentPhotoIndex}
+        onPhotoTap={onPhotoTap}
         undoEnabled={undoEnabled}
         pulse={pulse}
-        onLike={() => deckController.current?.swipeRight()}
-        onPass={() => deckController.current?.swipeLeft()}
-        onUndo={() => deckController.current?.undo()}
-        onReport={() => setReportCard(card)}
-        onOpenProfile={() => setSheetCard(card)}
+        onLike={like}
+        onPass={pass}
+        onUndo={undo}
+        onReport={setReportCard}
+        onOpenProfile={setSheetCard}
       />
     ),
-    [sides, currentPhotoIndex, undoEnabled, pulse],
+    [sides, currentPhotoIndex, undoEnabled, pulse, onPhotoTap, like, pass, undo],
   );
 
   let body;

@@ -6,11 +6,12 @@ export type Side = 'left' | 'right';
 // members get the mirror image.
 export type Sides = Readonly<{ control: Side; text: Side; rightHanded: boolean }>;
 
+const rightHandedSides: Sides = Object.freeze({ control: 'right', text: 'left', rightHanded: true });
+const leftHandedSides: Sides = Object.freeze({ control: 'left', text: 'right', rightHanded: false });
+
+/** One object per side, so screens can compare and memoise on it. */
 export function sidesFor(handedness: Handedness): Sides {
-  const rightHanded = handedness !== Handedness.leftHanded;
-  return rightHanded
-    ? { control: 'right', text: 'left', rightHanded }
-    : { control: 'left', text: 'right', rightHanded };
+  return handedness === Handedness.leftHanded ? leftHandedSides : rightHandedSides;
 }
 
 /** A distance from one edge as a style: `{ right: 16 }`. */

@@ -1,0 +1,238 @@
+import { router, usePathname } from 'expo-router';
+import { useCallback, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLikesReceivedCount } from '@/core/badges/likesReceivedCountProvider';
+import { useNewMatchesCount } from '@/core/badges/newMatchesCountProvider';
+import { useUnreadMessageCount } from '@/core/badges/unreadMessageCountProvider';
+import { useAuthState } from '@/core/session/authProvider';
+import { colors } from '@/core/theme/appTheme';
+import { AuthCachedImage } from '@/shared/photos/AuthCachedImage';
+import { PhotoSize, transformPhotoUrlSize } from '@/shared/photos/photoSize';
+import { Icon, type IconName } from '@/shared/ui/Icon';
+import { useInsets } from '@/shared/ui/useInsets';
+
+import {
+  badgeText,
+  navItems,
+  navPaths,
+  selectedIndexFor,
+  settingsIndex,
+  settingsItem,
+  type BadgeSource,
+} from './navItems';
+
+const look = {
+  gold: colors.primary,
+  red: colors.error,
+  grey: colors.inactive,
+  bar: colors.surface,
+  line: colors.divider,
+  page: colors.background,
+  badge: colors.error,
+  badgeText: colors.white,
+  avatarFallback: colors.raised,
+};
+
+/**
+ * The frame around the tab pages: the current page above a six-item bar. The selected item
+ * follows the location, however the page was reached.
+ */
+export function HomeScreen({ children }: { children: ReactNode }) {
+  const location = usePathname();
+  // The location decides: tapping only navigates, and the new location selects the item.
+  const selectedIndex = selectedIndexFor(location);
+  const insets = useInsets();
+
+  const counts: Record<BadgeSource, number> = {
+    likes: useLikesReceivedCount(),
+    matches: useNewMatchesCount(),
+    messages: useUnreadMessageCount(),
+  };
+  const primaryPhotoUrl = useAuthState((s) => s.primaryPhotoUrl);
+  const pictureUrl =
+    primaryPhotoUrl !== undefined && primaryPhotoUrl !== ''
+      ? transformPhotoUrlSize(primaryPhotoUrl, PhotoSize.mini)
+      : undefined;
+
+  const onItemTapped = useCallback(
+    (index: number) => {
+      if (index === selectedIndex) return;
+      router.replace(navPaths[index]);
+    },
+    [selectedIndex],
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.content}>{children}</View>
+      <View
+        style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}
+        accessibilityRole="tablist"
+        testID="home-bar"
+      >
+        {navItems.map((item, index) => (
+          <NavItem
+            key={item.path}
+            outlineIcon={item.outlineIcon}
+            filledIcon={item.filledIcon}
+            label={item.label}
+            selected={index === selectedIndex}
+            selectedColor={item.tone === 'red' ? look.red : undefined}
+            badgeCount={item.badge ? counts[item.badge] : undefined}
+            onTap={() => onItemTapped(index)}
+          />
+        ))}
+        <ProfileNavItem
+          selected={selectedIndex === settingsIndex}
+          imageUrl={pictureUrl}
+          onTap={() => onItemTapped(settingsIndex)}
+        />
+      </View>
+    </View>
+  );
+}
+
+type NavItemProps = {
+  outlineIcon: IconName;
+  filledIcon: IconName;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  selectedColor?: string;
+  badgeCount?: number;
+};
+
+function NavItem({
+  outlineIcon,
+  filledIcon,
+  label,
+  selected,
+  onTap,
+  selectedColor,
+  badgeCount,
+}: NavItemProps) {
+  const color = selected ? (selectedColor ?? look.gold) : look.grey;
+  const badge = badgeText(badgeCount ?? 0);
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      accessibilityLabel={badge ? `${label}, ${badge}` : label}
+      testID={`nav-${label.toLowerCase()}`}
+      style={styles.item}
+    >
+      <View>
+        <Icon name={selected ? filledIcon : outlineIcon} size={26} color={color} />
+        {badge ? (
+          <View style={styles.badge} testID={`nav-${label.toLowerCase()}-badge`}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={[styles.label, { color }, selected && styles.labelSelected]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ProfileNavItem({
+  selected,
+  onTap,
+  imageUrl,
+}: {
+  selected: boolean;
+  onTap: () => void;
+  imageUrl?: string;
+}) {
+  const color = selected ? look.gold : look.grey;
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      accessibilityLabel={settingsItem.label}
+      testID="nav-settings"
+      style={styles.item}
+    >
+      <View style={[styles.ring, { borderColor: color }]} testID="nav-settings-ring">
+        {imageUrl !== undefined ? (
+          <AuthCachedImage
+            imageUrl={imageUrl}
+            width={24}
+            height={24}
+            placeholder={personFallback}
+            errorView={personFallback}
+            testID="nav-settings-picture"
+          />
+        ) : (
+          <PersonFallback />
+        )}
+      </View>
+      <Text style={[styles.label, { color }, selected && styles.labelSelected]} numberOfLines={1}>
+        {settingsItem.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function PersonFallback() {
+  return (
+    <View style={styles.fallback} testID="nav-settings-fallback">
+      <Icon name="person" size={18} color={look.grey} />
+    </View>
+  );
+}
+
+const personFallback = () => <PersonFallback />;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: look.page },
+  content: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'flex-start',
+    paddingTop: 6,
+    backgroundColor: look.bar,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: look.line,
+  },
+  item: { width: 50, alignItems: 'center', gap: 3, paddingVertical: 2 },
+  label: { fontSize: 10, fontWeight: '400' },
+  labelSelected: { fontWeight: '600' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -10,
+    minWidth: 18,
+    height: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    backgroundColor: look.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: look.badgeText, fontSize: 10, fontWeight: '600' },
+  ring: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fallback: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: look.avatarFallback,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
