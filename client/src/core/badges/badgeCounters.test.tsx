@@ -95,13 +95,17 @@ describe('badge counters', () => {
     replies[paths.likes] = envelope({ unseen_count: 0 });
     await server.close();
     server = await startLocalServer((request) =>
-      request.path === paths.messages ? envelope({ unread_count: unread++ }) : replies[request.path],
+      request.path === paths.messages
+        ? envelope({ unread_count: unread++ })
+        : replies[request.path],
     );
     container = createTestContainer({ baseUrl: server.baseUrl, secure: { access_token: 't' } });
     show();
     await waitFor(() => expect(counts()).toBe('1 0 0'));
 
-    await act(() => container.queryClient.invalidateQueries({ queryKey: unreadMessageCountProvider.key }));
+    await act(() =>
+      container.queryClient.invalidateQueries({ queryKey: unreadMessageCountProvider.key }),
+    );
     await waitFor(() => expect(counts()).toBe('2 0 0'));
     expect(server.requestsTo(paths.matches)).toHaveLength(1);
 
@@ -115,9 +119,11 @@ describe('badge counters', () => {
   });
 
   it('have keys of their own', () => {
-    const keys = [unreadMessageCountProvider, newMatchesCountProvider, likesReceivedCountProvider].map(
-      (p) => JSON.stringify(p.key),
-    );
+    const keys = [
+      unreadMessageCountProvider,
+      newMatchesCountProvider,
+      likesReceivedCountProvider,
+    ].map((p) => JSON.stringify(p.key));
     expect(new Set(keys).size).toBe(3);
   });
 });

@@ -1,8 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import type { SharedValue } from 'react-native-reanimated';
 
 import { useTranslation } from '@/core/localization';
 import { textStyles } from '@/core/theme/appTheme';
@@ -10,14 +8,13 @@ import { Icon } from '@/shared/ui/Icon';
 import { useInsets } from '@/shared/ui/useInsets';
 
 import { ActionButton } from './ActionButton';
+import { CardGestureSurface } from './CardGestureSurface';
 import { CardPhoto } from './CardPhoto';
+import type { HeartPulse } from './deckTypes';
 import { discoverLook } from './discoverLook';
 import type { ProfileCard } from './ProfileCard';
 import { PulsingHeartButton } from './PulsingHeartButton';
 import { alignTo, fromEdge, iconLeads, type Sides } from './sideRule';
-
-/** Upward speed (units per second) above which a drag on the card opens the full profile. */
-export const profileFlingSpeed = 300;
 
 export type DiscoverCardProps = {
   card: ProfileCard;
@@ -29,7 +26,7 @@ export type DiscoverCardProps = {
   /** a tap released at this distance from the screen's left edge */
   onPhotoTap: (card: ProfileCard, x: number, screenWidth: number) => void;
   undoEnabled: boolean;
-  pulse: SharedValue<number>;
+  pulse: HeartPulse;
   onLike: () => void;
   onPass: () => void;
   onUndo: () => void;
@@ -72,94 +69,79 @@ export const DiscoverCard = memo(function DiscoverCard({
   const { width, height } = useWindowDimensions();
   const shown = shownPhotoIndex(card.photos.length, photoIndex);
 
-  // Fingers never move the card: a tap turns the photos, a quick upward drag opens the profile.
-  const gesture = useMemo(() => {
-    const tap = Gesture.Tap()
-      .runOnJS(true)
-      .enabled(front)
-      .withTestId(front ? 'discover-card-tap' : 'discover-card-tap-behind')
-      .maxDistance(12)
-      .onEnd((event, success) => {
-        if (success) onPhotoTap(card, event.absoluteX, width);
-      });
-    const fling = Gesture.Pan()
-      .runOnJS(true)
-      .enabled(front)
-      .withTestId(front ? 'discover-card-fling' : 'discover-card-fling-behind')
-      .activeOffsetY([-12, 12])
-      .onEnd((event) => {
-        if (event.velocityY < -profileFlingSpeed) onOpenProfile(card);
-      });
-    return Gesture.Race(fling, tap);
-  }, [front, card, width, onPhotoTap, onOpenProfile]);
+  const onTap = useCallback((x: number) => onPhotoTap(card, x, width), [card, width, onPhotoTap]);
+  const onFlingUp = useCallback(() => onOpenProfile(card), [card, onOpenProfile]);
 
   const leads = iconLeads(sides);
   const textAlign = sides.text;
 
   return (
     <View style={styles.card} testID={`discover-card-${card.id}`}>
-      <GestureDetector gesture={gesture}>
-        <View style={StyleSheet.absoluteFill} collapsable={false} testID="discover-card-surface">
-          <CardPhoto url={card.photos[shown]} />
-          <View
-            style={[styles.bars, { top: insets.top + 8 }]}
-            pointerEvents="none"
-            testID="discover-photo-bars"
-          >
-            {card.photos.map((url, index) => (
-              <View
-                key={`${index}-${url.slice(-24)}`}
-                testID={index === shown ? 'discover-photo-bar-shown' : 'discover-photo-bar'}
-                style={[styles.bar, index === shown ? styles.barShown : styles.barDim]}
-              />
-            ))}
-          </View>
-          <View
-            style={[styles.matchBadge, { top: insets.top + 20 }, fromEdge(sides.control, 16)]}
-            pointerEvents="none"
-            testID="discover-match-badge"
-          >
-            <Icon name="favorite" size={14} color={discoverLook.accent} />
-            <Text style={styles.matchText}>{`${card.matchPercentage}% Match`}</Text>
-          </View>
-          <LinearGradient
-            colors={[discoverLook.shadeTop, discoverLook.shadeBottom]}
-            style={styles.shade}
-            pointerEvents="none"
-          />
-          <View
-            pointerEvents="none"
-            testID="discover-text-block"
-            style={[
-              styles.textBlock,
-              fromEdge(sides.text, 20),
-              fromEdge(sides.control, 100),
-              { alignItems: alignTo(sides.text) },
-            ]}
-          >
-            <Text style={[styles.name, { textAlign }]} numberOfLines={2}>
-              {`${card.name}, ${card.age}`}
+      <CardGestureSurface
+        enabled={front}
+        onTap={onTap}
+        onFlingUp={onFlingUp}
+        testID="discover-card-surface"
+      >
+        <CardPhoto url={card.photos[shown]} />
+        <View
+          style={[styles.bars, { top: insets.top + 8 }]}
+          pointerEvents="none"
+          testID="discover-photo-bars"
+        >
+          {card.photos.map((url, index) => (
+            <View
+              key={`${index}-${url.slice(-24)}`}
+              testID={index === shown ? 'discover-photo-bar-shown' : 'discover-photo-bar'}
+              style={[styles.bar, index === shown ? styles.barShown : styles.barDim]}
+            />
+          ))}
+        </View>
+        <View
+          style={[styles.matchBadge, { top: insets.top + 20 }, fromEdge(sides.control, 16)]}
+          pointerEvents="none"
+          testID="discover-match-badge"
+        >
+          <Icon name="favorite" size={14} color={discoverLook.accent} />
+          <Text style={styles.matchText}>{`${card.matchPercentage}% Match`}</Text>
+        </View>
+        <LinearGradient
+          colors={[discoverLook.shadeTop, discoverLook.shadeBottom]}
+          style={styles.shade}
+          pointerEvents="none"
+        />
+        <View
+          pointerEvents="none"
+          testID="discover-text-block"
+          style={[
+            styles.textBlock,
+            fromEdge(sides.text, 20),
+            fromEdge(sides.control, 100),
+            { alignItems: alignTo(sides.text) },
+          ]}
+        >
+          <Text style={[styles.name, { textAlign }]} numberOfLines={2}>
+            {`${card.name}, ${card.age}`}
+          </Text>
+          <View style={styles.row}>
+            {leads ? <Icon name="location-on" size={16} color={discoverLook.textDim} /> : null}
+            <Text style={[styles.location, { textAlign }]} numberOfLines={1}>
+              {`${card.city} • ${card.distanceKm} km`}
             </Text>
-            <View style={styles.row}>
-              {leads ? <Icon name="location-on" size={16} color={discoverLook.textDim} /> : null}
-              <Text style={[styles.location, { textAlign }]} numberOfLines={1}>
-                {`${card.city} • ${card.distanceKm} km`}
-              </Text>
-              {leads ? null : <Icon name="location-on" size={16} color={discoverLook.textDim} />}
-            </View>
-            {card.hookSentence !== '' ? (
-              <Text style={[styles.hook, { textAlign }]} numberOfLines={2} ellipsizeMode="tail">
-                {card.hookSentence}
-              </Text>
-            ) : null}
-            <View style={[styles.row, styles.hint]}>
-              {leads ? <Icon name="arrow-upward" size={14} color={discoverLook.textDim} /> : null}
-              <Text style={styles.hintText}>{tr('swipe_up_profile')}</Text>
-              {leads ? null : <Icon name="arrow-upward" size={14} color={discoverLook.textDim} />}
-            </View>
+            {leads ? null : <Icon name="location-on" size={16} color={discoverLook.textDim} />}
+          </View>
+          {card.hookSentence !== '' ? (
+            <Text style={[styles.hook, { textAlign }]} numberOfLines={2} ellipsizeMode="tail">
+              {card.hookSentence}
+            </Text>
+          ) : null}
+          <View style={[styles.row, styles.hint]}>
+            {leads ? <Icon name="arrow-upward" size={14} color={discoverLook.textDim} /> : null}
+            <Text style={styles.hintText}>{tr('swipe_up_profile')}</Text>
+            {leads ? null : <Icon name="arrow-upward" size={14} color={discoverLook.textDim} />}
           </View>
         </View>
-      </GestureDetector>
+      </CardGestureSurface>
 
       <View
         style={[styles.report, { top: insets.top + 20 }, fromEdge(sides.text, 16)]}

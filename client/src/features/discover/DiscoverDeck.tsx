@@ -6,7 +6,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, {
@@ -18,45 +17,19 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { ProfileCard } from './ProfileCard';
+import {
+  deckKeys as keysOf,
+  shownCards,
+  swipeDurationMs,
+  type DeckController,
+  type DiscoverDeckProps,
+  type Motion,
+  type SwipeDirection,
+} from './deckTypes';
 
-export type SwipeDirection = 'left' | 'right';
-
-/** The deck's command handle: the only way a card leaves or comes back. */
-export type DeckController = {
-  swipeLeft(): void;
-  swipeRight(): void;
-  undo(): void;
-};
-
-export type DiscoverDeckProps = {
-  cards: readonly ProfileCard[];
-  renderCard: (card: ProfileCard, front: boolean) => ReactNode;
-  /** after a card has slid off; false puts it back */
-  onSwipe: (card: ProfileCard, direction: SwipeDirection) => boolean;
-  /**
-   * before an undo: the card that comes back (the caller puts it at the front of `cards`)
-   * and the side it left by, or null to cancel
-   */
-  onUndo: () => { card: ProfileCard; direction: SwipeDirection } | null;
-};
-
-export const swipeDurationMs = 200;
+export type { DeckController, DiscoverDeckProps, SwipeDirection } from './deckTypes';
 
 const even = { duration: swipeDurationMs, easing: Easing.linear };
-
-type Motion = { key: string; kind: 'out' | 'back' | 'in'; direction: SwipeDirection };
-
-// Keys stay with a member while it moves from behind to the front, so its picture is not
-// loaded twice; a repeated id (a server bug) still gets a key of its own.
-function keysOf(cards: readonly ProfileCard[]): string[] {
-  const seen = new Map<number, number>();
-  return cards.map((card) => {
-    const n = seen.get(card.id) ?? 0;
-    seen.set(card.id, n + 1);
-    return `${card.id}#${n}`;
-  });
-}
 
 /**
  * One card at a time, filling the deck. Fingers never move it: the front card slides a
@@ -157,10 +130,7 @@ export const DiscoverDeck = forwardRef<DeckController, DiscoverDeckProps>(functi
 
   const moving = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
 
-  const keys = keysOf(cards);
-  // Drawn back to front: the next card underneath, then the front card.
-  const shown = cards.slice(0, 2).map((card, index) => ({ card, key: keys[index], front: index === 0 }));
-  shown.reverse();
+  const shown = shownCards(cards);
 
   return (
     <View style={styles.deck}>

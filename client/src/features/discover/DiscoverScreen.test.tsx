@@ -16,12 +16,20 @@ import { hideMessageBar } from '@/shared/ui/messageBarStore';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
 import { DiscoverScreen, reportFailed, reportThanks } from './DiscoverScreen';
-import { swipeDurationMs } from './DiscoverDeck';
+import { swipeDurationMs } from './deckTypes';
 import { reportReasons } from './ReportDialog';
-import { signedInDemo, startWorldServer, type DemoKit, type WorldServer } from './testing/discoverTestKit';
+import {
+  signedInDemo,
+  startWorldServer,
+  type DemoKit,
+  type WorldServer,
+} from './testing/discoverTestKit';
 
 jest.mock('expo-router', () => require('@/features/home/testing/fakeRouter').expoRouterMock);
-jest.mock('expo-router/head', () => require('@/features/home/testing/fakeRouter').expoRouterHeadMock);
+jest.mock(
+  'expo-router/head',
+  () => require('@/features/home/testing/fakeRouter').expoRouterHeadMock,
+);
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
   ...require('@gorhom/bottom-sheet/mock'),
@@ -109,7 +117,9 @@ async function swipeWith(testID: 'discover-like' | 'discover-pass'): Promise<num
   const before = frontId();
   await press(testID);
   await waitFor(() => expect(frontId()).not.toBe(before));
-  expect(screen.queryByTestId(`discover-card-${before}`, { includeHiddenElements: true })).toBeNull();
+  expect(
+    screen.queryByTestId(`discover-card-${before}`, { includeHiddenElements: true }),
+  ).toBeNull();
   return before;
 }
 
@@ -122,10 +132,14 @@ async function undoAndSettle() {
 function messageBar() {
   const bar = screen.queryByTestId('message-bar');
   if (!bar) return null;
-  return { text: within(bar).queryAllByText(/.*/)[0]?.props.children as string, style: StyleSheet.flatten(bar.props.style) };
+  return {
+    text: within(bar).queryAllByText(/.*/)[0]?.props.children as string,
+    style: StyleSheet.flatten(bar.props.style),
+  };
 }
 
-const undoDisabled = () => inFront().getByTestId('discover-undo').props.accessibilityState?.disabled === true;
+const undoDisabled = () =>
+  inFront().getByTestId('discover-undo').props.accessibilityState?.disabled === true;
 
 describe('DiscoverScreen likes', () => {
   it('announces a match, reloads the conversation list, and logs each like', async () => {
@@ -136,7 +150,9 @@ describe('DiscoverScreen likes', () => {
     for (let n = 0; n < 12 && !matched; n += 1) {
       liked.push(await swipeWith('discover-like'));
       // The like is sent when the card has left; its answer may take a moment.
-      matched = await waitFor(() => expect(messageBar()?.text).toBe("It's a match! 🎉"), { timeout: 1500 }).then(
+      matched = await waitFor(() => expect(messageBar()?.text).toBe("It's a match! 🎉"), {
+        timeout: 1500,
+      }).then(
         () => true,
         () => false,
       );
@@ -151,9 +167,15 @@ describe('DiscoverScreen likes', () => {
     await openDiscover();
     await server.addFault({ path: '/api/discover/like/*', method: 'POST', status: 500 });
     const gone = await swipeWith('discover-like');
-    await waitFor(() => expect(messageBar()?.text).toMatch(/^Error: POST \/discover\/like\/\d+ failed with status 500$/));
+    await waitFor(() =>
+      expect(messageBar()?.text).toMatch(
+        /^Error: POST \/discover\/like\/\d+ failed with status 500$/,
+      ),
+    );
     expect(messageBar()?.style.backgroundColor).toBe(colors.error);
-    expect(screen.queryByTestId(`discover-card-${gone}`, { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.queryByTestId(`discover-card-${gone}`, { includeHiddenElements: true }),
+    ).toBeNull();
     expect(logLines.some((line) => line.startsWith('Error liking user: '))).toBe(true);
   });
 });
@@ -169,7 +191,9 @@ describe('DiscoverScreen passes and undo', () => {
     await server.addFault({ path: '/api/discover/dislike/*', method: 'POST', status: 500 });
     const passed = await swipeWith('discover-pass');
     expect(undoDisabled()).toBe(false);
-    await waitFor(() => expect(logLines.some((l) => l.startsWith('Error disliking user: '))).toBe(true));
+    await waitFor(() =>
+      expect(logLines.some((l) => l.startsWith('Error disliking user: '))).toBe(true),
+    );
     expect(logLines).toContain(`Disliked user ${passed}`);
     expect(messageBar()).toBeNull();
   });
@@ -202,7 +226,9 @@ describe('DiscoverScreen passes and undo', () => {
     const liked = await swipeWith('discover-like');
     await undoAndSettle();
     expect(frontId()).toBe(passed);
-    expect(screen.queryByTestId(`discover-card-${liked}`, { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.queryByTestId(`discover-card-${liked}`, { includeHiddenElements: true }),
+    ).toBeNull();
     expect(undoDisabled()).toBe(true);
   });
 });
@@ -217,7 +243,9 @@ describe('DiscoverScreen loading', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     });
-    await waitFor(() => expect(screen.getAllByTestId(/^discover-card-\d+$/).length).toBeGreaterThan(0));
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^discover-card-\d+$/).length).toBeGreaterThan(0),
+    );
   });
 
   it('shows the empty state, whose button opens the search preferences on top', async () => {
@@ -287,7 +315,12 @@ describe('DiscoverScreen card', () => {
 
   it('turns the photos with taps on either half and stops at both ends', async () => {
     await openDiscover(async () => {
-      await server.addFault({ path: '/api/discover', method: 'GET', status: 200, body: threePhotos });
+      await server.addFault({
+        path: '/api/discover',
+        method: 'GET',
+        status: 200,
+        body: threePhotos,
+      });
     });
     expect(inFront().getByText('Tri, 30')).toBeOnTheScreen();
     expect(inFront().getByText('Porto • 13 km')).toBeOnTheScreen();
@@ -307,7 +340,12 @@ describe('DiscoverScreen card', () => {
 
   it('moves controls, badge, report button and text to the other sides with the handedness', async () => {
     const kit = await openDiscover(async () => {
-      await server.addFault({ path: '/api/discover', method: 'GET', status: 200, body: threePhotos });
+      await server.addFault({
+        path: '/api/discover',
+        method: 'GET',
+        status: 200,
+        body: threePhotos,
+      });
     });
     const sideOf = (testID: string) => {
       const style = StyleSheet.flatten(inFront().getByTestId(testID).props.style);
@@ -363,9 +401,11 @@ describe('DiscoverScreen report', () => {
     const dialog = await openReport();
     const name = String(inFront().getByText(/, \d+$/).props.children).split(', ')[0];
     expect(within(dialog).getByText(`Report ${name}`)).toBeOnTheScreen();
-    expect(within(dialog).getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
-      ...reportReasons,
-    ]);
+    expect(
+      within(dialog)
+        .getAllByRole('radio')
+        .map((r) => r.props.accessibilityLabel),
+    ).toEqual([...reportReasons]);
     expect(reportButton().props.accessibilityState?.disabled).toBe(true);
 
     fireEvent.press(within(dialog).getByRole('radio', { name: 'Bad Behaviour' }));

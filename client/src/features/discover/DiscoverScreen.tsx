@@ -3,7 +3,6 @@ import { router } from 'expo-router';
 import Head from 'expo-router/head';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { chatListKey } from '@/core/badges/chatListKey';
 import { useContainer } from '@/core/container/appContainer';
@@ -16,9 +15,12 @@ import { showMessageBar } from '@/shared/ui/messageBarStore';
 import { Spinner } from '@/shared/ui/Spinner';
 
 import { DiscoverCard, photoIndexAfterTap } from './DiscoverCard';
-import { DiscoverDeck, type DeckController, type SwipeDirection } from './DiscoverDeck';
+import { DiscoverDeck } from './DiscoverDeck';
+import type { DeckController, SwipeDirection } from './deckTypes';
 import { DiscoverEmptyState, DiscoverErrorView } from './DiscoverEmptyState';
-import { FullProfileSheet, type SheetChoice } from './FullProfileSheet';
+import { FullProfileSheet } from './FullProfileSheet';
+import type { SheetChoice } from './FullProfileContent';
+import { GestureRoot } from './GestureRoot';
 import { ProfileCard } from './ProfileCard';
 import { canUndo, dropNewestPass, recordPass, withoutMember, type PassEntry } from './passHistory';
 import { useHeartPulse } from './PulsingHeartButton';
@@ -129,7 +131,8 @@ export function DiscoverScreen() {
         }
       } catch (failure) {
         log('Error liking user: ', failure);
-        if (mounted.current) showMessageBar({ text: `Error: ${errorText(failure)}`, tone: 'error' });
+        if (mounted.current)
+          showMessageBar({ text: `Error: ${errorText(failure)}`, tone: 'error' });
       }
     },
     [apiClient, queryClient, removeMember, tr],
@@ -247,7 +250,7 @@ export function DiscoverScreen() {
     );
 
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <GestureRoot style={styles.page}>
       <Head>
         <title>Discover · Selvane</title>
       </Head>
@@ -261,7 +264,7 @@ export function DiscoverScreen() {
           void submitReport(card, reason);
         }}
       />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

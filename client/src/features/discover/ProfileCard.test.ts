@@ -51,12 +51,24 @@ describe('ProfileCard.fromJson', () => {
   });
 
   it.each([
-    ['mixed kinds, none usable, no primary photo', { photos: ['', { url: null }, 3] }, [placeholderPhotoUrl]],
-    ['mixed kinds in order, empties dropped', { photos: [{ url: 'b' }, '', 'a', {}, null, { url: 5 }] }, ['b', 'a', '5']],
+    [
+      'mixed kinds, none usable, no primary photo',
+      { photos: ['', { url: null }, 3] },
+      [placeholderPhotoUrl],
+    ],
+    [
+      'mixed kinds in order, empties dropped',
+      { photos: [{ url: 'b' }, '', 'a', {}, null, { url: 5 }] },
+      ['b', 'a', '5'],
+    ],
     ['photos absent, primary photo an empty text', { primary_photo: '' }, ['']],
     ['photos empty, primary photo used', { photos: [], primary_photo: 'p.jpg' }, ['p.jpg']],
     ['photos given, primary photo ignored', { photos: ['a'], primary_photo: 'p.jpg' }, ['a']],
-    ['photos not a list, primary photo null', { photos: 'a.jpg', primary_photo: null }, [placeholderPhotoUrl]],
+    [
+      'photos not a list, primary photo null',
+      { photos: 'a.jpg', primary_photo: null },
+      [placeholderPhotoUrl],
+    ],
   ])('photos: %s', (_case, json, photos) => {
     expect(ProfileCard.fromJson(json).photos).toEqual(photos);
   });
@@ -76,7 +88,12 @@ describe('ProfileCard.fromJson', () => {
     ['hook from tagline', { tagline: 'T' }, 'hookSentence', 'T'],
     ['hook sentence before tagline', { hook_sentence: 'H', tagline: 'T' }, 'hookSentence', 'H'],
     ['description from bio', { bio: 'B', about_me: 'M' }, 'selfDescription', 'B'],
-    ['description from about me', { self_description: null, about_me: 'M' }, 'selfDescription', 'M'],
+    [
+      'description from about me',
+      { self_description: null, about_me: 'M' },
+      'selfDescription',
+      'M',
+    ],
     ['city as number', { city: 75 }, 'city', '75'],
   ])('texts: %s', (_case, json, field, value) => {
     expect(ProfileCard.fromJson(json)[field as keyof ProfileCard]).toBe(value);
@@ -85,8 +102,18 @@ describe('ProfileCard.fromJson', () => {
   it.each([
     ['distance_km 12.5 rounds up', { distance_km: 12.5 }, 'distanceKm', 13],
     ['distance from the text 7', { distance: '7' }, 'distanceKm', 7],
-    ['distance_km null falls back to distance', { distance_km: null, distance: 3 }, 'distanceKm', 3],
-    ['distance_km present wins even when it reads as 0', { distance_km: 'far', distance: 3 }, 'distanceKm', 0],
+    [
+      'distance_km null falls back to distance',
+      { distance_km: null, distance: 3 },
+      'distanceKm',
+      3,
+    ],
+    [
+      'distance_km present wins even when it reads as 0',
+      { distance_km: 'far', distance: 3 },
+      'distanceKm',
+      0,
+    ],
     ['match percentage text that is no number', { match_percentage: 'high' }, 'matchPercentage', 0],
     ['match score fallback', { match_score: 64.4 }, 'matchPercentage', 64],
     ['id as text with spaces and sign', { id: ' +15 ' }, 'id', 15],

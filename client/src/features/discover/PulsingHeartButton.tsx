@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -10,19 +9,14 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { Icon } from '@/shared/ui/Icon';
-
-import { discoverLook, withOpacity } from './discoverLook';
-
-const diameter = 56;
-export const heartScaleRange = [1, 1.15] as const;
-export const heartHalfCycleMs = 800;
+import { heartHalfCycleMs, heartScaleRange, type HeartPulse } from './deckTypes';
+import { HeartButtonFace, heartStyles, type HeartButtonFaceProps } from './HeartButtonFace';
 
 /**
  * The like button's pulse: 1.0 to 1.15 and back, 800 ms each way, ease-in-out, without end.
  * One value for the page, started on creation and stopped when the page goes.
  */
-export function useHeartPulse(): SharedValue<number> {
+export function useHeartPulse(): HeartPulse {
   const scale = useSharedValue<number>(heartScaleRange[0]);
   useEffect(() => {
     scale.value = withRepeat(
@@ -35,64 +29,19 @@ export function useHeartPulse(): SharedValue<number> {
     );
     return () => cancelAnimation(scale);
   }, [scale]);
-  return scale;
+  return scale as unknown as HeartPulse;
 }
 
-export type PulsingHeartButtonProps = {
-  pulse: SharedValue<number>;
-  onPress: () => void;
-  accessibilityLabel: string;
-  testID?: string;
-};
+export type PulsingHeartButtonProps = HeartButtonFaceProps & { pulse: HeartPulse };
 
-// The glow is a shadow of fixed blur 12 and spread 2 under the scaled button, so both grow
-// with the scale s; its opacity is 0.3 times s.
-export function PulsingHeartButton({
-  pulse,
-  onPress,
-  accessibilityLabel,
-  testID,
-}: PulsingHeartButtonProps) {
-  const scaled = useAnimatedStyle(() => ({ transform: [{ scale: pulse.value }] }));
-  const glow = useAnimatedStyle(() => ({ opacity: 0.3 * pulse.value }));
+export function PulsingHeartButton({ pulse, ...face }: PulsingHeartButtonProps) {
+  const scale = pulse as unknown as SharedValue<number>;
+  const scaled = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const glow = useAnimatedStyle(() => ({ opacity: 0.3 * scale.value }));
   return (
-    <Animated.View style={[styles.box, scaled]}>
-      <Animated.View style={[styles.glow, glow]} pointerEvents="none" />
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-        hitSlop={4}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <View pointerEvents="none">
-          <Icon name="favorite" size={25.2} color={discoverLook.like} />
-        </View>
-      </Pressable>
+    <Animated.View style={[heartStyles.box, scaled]}>
+      <Animated.View style={[heartStyles.glow, glow]} pointerEvents="none" />
+      <HeartButtonFace {...face} />
     </Animated.View>
   );
 }
-
-const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 } as const;
-
-const styles = StyleSheet.create({
-  box: { ...circle },
-  glow: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    ...circle,
-    backgroundColor: discoverLook.buttonFill,
-    boxShadow: `0px 0px 12px 2px ${discoverLook.like}`,
-  },
-  button: {
-    ...circle,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 2,
-    borderColor: withOpacity(discoverLook.like, discoverLook.rimOpacity),
-    backgroundColor: discoverLook.buttonFill,
-  },
-  pressed: { opacity: 0.8 },
-});

@@ -6,8 +6,16 @@ export type Side = 'left' | 'right';
 // members get the mirror image.
 export type Sides = Readonly<{ control: Side; text: Side; rightHanded: boolean }>;
 
-const rightHandedSides: Sides = Object.freeze({ control: 'right', text: 'left', rightHanded: true });
-const leftHandedSides: Sides = Object.freeze({ control: 'left', text: 'right', rightHanded: false });
+const rightHandedSides: Sides = Object.freeze({
+  control: 'right',
+  text: 'left',
+  rightHanded: true,
+});
+const leftHandedSides: Sides = Object.freeze({
+  control: 'left',
+  text: 'right',
+  rightHanded: false,
+});
 
 /** One object per side, so screens can compare and memoise on it. */
 export function sidesFor(handedness: Handedness): Sides {

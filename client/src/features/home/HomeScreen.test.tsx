@@ -111,7 +111,7 @@ describe('HomeScreen bar', () => {
     ]);
   });
 
-  it('goes to each item\'s page, replacing the location, and selects it', async () => {
+  it("goes to each item's page, replacing the location, and selects it", async () => {
     await openAt('/');
     for (const [name, path, page] of [
       ['favorites', '/favorites', 'favorites page'],
@@ -150,10 +150,22 @@ describe('HomeScreen bar', () => {
 
 describe('HomeScreen badges', () => {
   it.each([
-    [{ unread: 0, matches: 0, likes: 0 }, { chat: null, matches: null, likes: null }],
-    [{ unread: 7, matches: 1, likes: 99 }, { chat: '7', matches: '1', likes: '99' }],
-    [{ unread: 100, matches: 2500, likes: 3 }, { chat: '99+', matches: '99+', likes: '3' }],
-    [{ unread: 'x', matches: null, likes: 2.5 }, { chat: null, matches: null, likes: null }],
+    [
+      { unread: 0, matches: 0, likes: 0 },
+      { chat: null, matches: null, likes: null },
+    ],
+    [
+      { unread: 7, matches: 1, likes: 99 },
+      { chat: '7', matches: '1', likes: '99' },
+    ],
+    [
+      { unread: 100, matches: 2500, likes: 3 },
+      { chat: '99+', matches: '99+', likes: '3' },
+    ],
+    [
+      { unread: 'x', matches: null, likes: 2.5 },
+      { chat: null, matches: null, likes: null },
+    ],
   ])('counts %j show %j', async (given, shown) => {
     counts = given;
     await openAt('/');

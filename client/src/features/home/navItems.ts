@@ -1,6 +1,7 @@
 import type { IconName } from '@/shared/ui/Icon';
 
-export type NavTarget = '/discover' | '/favorites' | '/interested' | '/matches' | '/chats' | '/settings';
+export type NavTarget =
+  '/discover' | '/favorites' | '/interested' | '/matches' | '/chats' | '/settings';
 
 export type BadgeSource = 'likes' | 'matches' | 'messages';
 
