@@ -1,9 +1,17 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Modal } from 'react-native';
 import { useStore } from 'zustand';
 
+import { Spinner } from '@/shared/ui/Spinner';
+
 import { imageCropStore, newCropHostId, registerCropHost } from './imageCropStore';
-import { ImageCropScreen, type ImageCropScreenProps } from './ImageCropScreen';
+import type { ImageCropScreenProps } from './ImageCropScreen';
+
+// The crop screen brings the gesture library with it; loaded when the first crop starts, so
+// pages that merely mount the host stay light on the web.
+const ImageCropScreen = lazy(() =>
+  import('./ImageCropScreen').then((m) => ({ default: m.ImageCropScreen })),
+);
 
 /**
  * Shows the crop screen as a full page over the page that mounts this host, whenever
@@ -29,13 +37,15 @@ export function ImageCropHost({
       statusBarTranslucent
       onRequestClose={() => request.finish(null)}
     >
-      <ImageCropScreen
-        key={request.id}
-        imagePath={request.imagePath}
-        aspectRatio={request.aspectRatio}
-        onClose={request.finish}
-        readImageSize={readImageSize}
-      />
+      <Suspense fallback={<Spinner centered />}>
+        <ImageCropScreen
+          key={request.id}
+          imagePath={request.imagePath}
+          aspectRatio={request.aspectRatio}
+          onClose={request.finish}
+          readImageSize={readImageSize}
+        />
+      </Suspense>
     </Modal>
   );
 }
