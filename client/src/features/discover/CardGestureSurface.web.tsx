@@ -4,9 +4,10 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { profileFlingSpeed, tapSlop, type CardGestureSurfaceProps } from './cardGestureTypes';
 import { DragTracker, type DragSample } from './dragTracker';
 
+// Timed on arrival: react-native-web's responder events do not carry a time for every move.
 function sample(event: GestureResponderEvent): DragSample {
-  const { pageX, pageY, timestamp } = event.nativeEvent;
-  return { x: pageX, y: pageY, t: timestamp || Date.now() };
+  const { pageX, pageY } = event.nativeEvent;
+  return { x: pageX, y: pageY, t: performance.now() };
 }
 
 // The web build reads taps and flings through react-native-web's responder system (mouse and

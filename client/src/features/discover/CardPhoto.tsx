@@ -22,15 +22,19 @@ const waiting = () => <Waiting />;
 const missing = () => <Missing />;
 
 /** The card's photo in its full size, covering the card; a person on dark grey when it fails. */
+// Touches go to the card around it: a browser would otherwise start dragging the picture
+// itself and swallow the rest of the gesture.
 export function CardPhoto({ url }: { url: string }) {
   return (
-    <AuthCachedImage
-      imageUrl={transformPhotoUrlSize(url, PhotoSize.full)}
-      placeholder={waiting}
-      errorView={missing}
-      style={StyleSheet.absoluteFill}
-      testID="card-photo"
-    />
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <AuthCachedImage
+        imageUrl={transformPhotoUrlSize(url, PhotoSize.full)}
+        placeholder={waiting}
+        errorView={missing}
+        style={StyleSheet.absoluteFill}
+        testID="card-photo"
+      />
+    </View>
   );
 }
 

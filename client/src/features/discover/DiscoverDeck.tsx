@@ -139,6 +139,7 @@ export const DiscoverDeck = forwardRef<DeckController, DiscoverDeckProps>(functi
           key={key}
           style={[StyleSheet.absoluteFill, motion?.key === key ? moving : null]}
           pointerEvents={front ? 'box-none' : 'none'}
+          testID={front ? 'deck-front' : 'deck-behind'}
           importantForAccessibility={front ? 'auto' : 'no-hide-descendants'}
           accessibilityElementsHidden={!front}
           aria-hidden={!front}

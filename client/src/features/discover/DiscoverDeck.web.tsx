@@ -127,6 +127,7 @@ export const DiscoverDeck = forwardRef<DeckController, DiscoverDeckProps>(functi
             motion?.key === key ? { transform: [{ translateX: offset }] } : null,
           ]}
           pointerEvents={front ? 'box-none' : 'none'}
+          testID={front ? 'deck-front' : 'deck-behind'}
           aria-hidden={!front}
         >
           {renderCard(card, front)}

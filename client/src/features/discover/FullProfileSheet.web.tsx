@@ -24,9 +24,10 @@ import { DragTracker, type DragSample } from './dragTracker';
 import type { ProfileCard } from './ProfileCard';
 import { sheetRestAfterDrag } from './sheetMath';
 
+// Timed on arrival: react-native-web's responder events do not carry a time for every move.
 function sample(event: GestureResponderEvent): DragSample {
-  const { pageX, pageY, timestamp } = event.nativeEvent;
-  return { x: pageX, y: pageY, t: timestamp || Date.now() };
+  const { pageX, pageY } = event.nativeEvent;
+  return { x: pageX, y: pageY, t: performance.now() };
 }
 
 export type { FullProfileSheetProps, SheetChoice } from './FullProfileContent';
