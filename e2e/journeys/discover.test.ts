@@ -217,6 +217,19 @@ test("likes until a match, passes two, undoes one, opens the profile and reports
   );
   expect(await frontName(page)).toBe(second);
   await shot("report sent");
+
+  // The sheet's own Pass closes it and passes the member.
+  await page.mouse.move(x, box.y + box.height * 0.75);
+  await page.mouse.down();
+  for (let step = 1; step <= 6; step += 1) {
+    await page.mouse.move(x, box.y + box.height * (0.75 - step * 0.06));
+  }
+  await page.mouse.up();
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole("button", { name: "Pass" }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId(`discover-card-${secondId}`)).toHaveCount(0);
+  await expect(front(page).getByTestId("discover-undo")).toBeEnabled();
 });
 
 test("left-handed members get the buttons on the left", async ({

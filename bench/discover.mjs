@@ -1,0 +1,274 @@
+#!/usr/bin/env node
+// Discover speed in the web build, in Debian's Chromium at phone size, against a freshly
+// seeded reference server:
+//   - first paint of the Discover route to the first card's photo on screen;
+//   - 20 likes in a row: button press to the next card's photo on screen (median, worst);
+//   - during those likes, from a Chromium trace: the longest frame and the frames over 16.7 ms.
+// It starts its own server on the port the build was exported for (nothing else may listen
+// there, so stop `npm start` first when you measure its build) and a static server for the build.
+//   node bench/discover.mjs [exportDir]     (default client/dist-e2e, else client/dist)
+// BENCH_TRACE_OUT=file keeps the Chromium trace of the likes.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const dir =
+  process.argv[2] ??
+  [join(root, 'client', 'dist-e2e'), join(root, 'client', 'dist')].find((d) => existsSync(d));
+if (!dir || !existsSync(join(dir, 'index.html'))) {
+  console.error('No web export found: run `npm start` or `npm test` first, or pass a folder.');
+  process.exit(1);
+}
+
+const likes = 20;
+const aims = { firstCardMs: 1000, nextCardMs: 300, frameMs: 50 };
+const demo = {
+  email: process.env.SELVANE_DEMO_EMAIL ?? 'demo@selvane.test',
+  password: process.env.SELVANE_DEMO_PASSWORD ?? 'SelvaneDemo1',
+};
+
+// ---- the API address the build was made for ----
+function bakedApiBase() {
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(js).filter((n) => n.startsWith('entry-'))) {
+    const match = /apiBaseUrl\\?"\s*:\s*\\?"(http[^"\\]+)/.exec(readFileSync(join(js, name), 'utf8'));
+    if (match) return match[1];
+  }
+  throw new Error(`cannot find the API address in the build in ${dir}`);
+}
+const apiBase = bakedApiBase();
+const api = new URL(apiBase);
+if (!['127.0.0.1', 'localhost'].includes(api.hostname)) {
+  console.error(`The build talks to ${apiBase}; this benchmark only runs against a local server.`);
+  process.exit(1);
+}
+const apiPort = Number(api.port || 80);
+
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+if (!(await portFree(apiPort))) {
+  console.error(`Port ${apiPort} is in use: the build talks to ${apiBase}. Stop what runs there first.`);
+  process.exit(1);
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const d of (process.env.PATH ?? '').split(delimiter)) {
+    if (d && existsSync(join(d, 'chromium'))) return join(d, 'chromium');
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
+}
+
+async function waitFor(url, ms) {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not answer within ${ms} ms`);
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ms = (n) => `${Math.round(n)} ms`;
+
+// ---- servers ----
+const dataDir = mkdtempSync(join(tmpdir(), 'selvane-bench-discover-'));
+const server = spawn('npm', ['run', 'start', '-w', 'server'], {
+  cwd: root,
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: {
+    ...process.env,
+    PORT: String(apiPort),
+    SELVANE_HOST: '127.0.0.1',
+    SELVANE_DB: join(dataDir, 'bench.db'),
+    SELVANE_LOG_LEVEL: 'warn',
+    SELVANE_DEMO_EMAIL: demo.email,
+    SELVANE_DEMO_PASSWORD: demo.password,
+  },
+  detached: true,
+});
+let web;
+let browser;
+const stop = async () => {
+  await browser?.close().catch(() => {});
+  web?.close();
+  if (server.pid) {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  rmSync(dataDir, { recursive: true, force: true });
+};
+
+try {
+  console.log(`web build: ${dir}\nseeding a demo world for ${apiBase} ...`);
+  await waitFor(`${apiBase}/health`, 180_000);
+  const { serveWeb } = await import(join(root, 'scripts', 'lib', 'serveWeb.mjs'));
+  const webPort = await freePort();
+  web = await serveWeb(dir, { host: '127.0.0.1', port: webPort });
+  const webOrigin = `http://127.0.0.1:${webPort}`;
+
+  const login = await fetch(`${apiBase}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(demo),
+  });
+  if (!login.ok) throw new Error(`demo log-in failed: ${login.status}`);
+  const tokens = (await login.json()).data;
+
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  await context.addInitScript(
+    ([a, r]) => {
+      localStorage.setItem('selvane.access_token', a);
+      localStorage.setItem('selvane.refresh_token', r);
+    },
+    [tokens.access_token, tokens.refresh_token],
+  );
+  // The server sends 20 suggestions a page; 20 likes with a next card each need more, so the
+  // deck's one request is answered with the first two pages together.
+  await context.route(`${apiBase}/discover?*`, async (route) => {
+    const headers = route.request().headers();
+    const pages = await Promise.all(
+      [1, 2].map((n) =>
+        fetch(`${apiBase}/discover?page=${n}`, { headers: { authorization: headers.authorization } }).then((r) =>
+          r.json(),
+        ),
+      ),
+    );
+    const suggestions = pages.flatMap((p) => p.data?.suggestions ?? []);
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({ success: true, data: { suggestions }, message: null }),
+    });
+  });
+  // Watches the page on every frame: when the front card's photo is drawn, and when a press
+  // went down.
+  await context.addInitScript(() => {
+    const w = window;
+    w.__bench = { shown: [], presses: [] };
+    let lastId = null;
+    const tick = () => {
+      const front = document.querySelector('[data-testid="deck-front"]');
+      const card = front?.querySelector('[data-testid^="discover-card-"]');
+      const id = card?.getAttribute('data-testid') ?? null;
+      const img = card?.querySelector('[data-testid="card-photo"] img');
+      if (id && id !== lastId && img && img.complete && img.naturalWidth > 0) {
+        lastId = id;
+        w.__bench.shown.push({ id, t: performance.now() });
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    document.addEventListener('pointerdown', () => w.__bench.presses.push(performance.now()), true);
+  });
+
+  const page = await context.newPage();
+  await page.goto(`${webOrigin}/`);
+  await page.waitForFunction(() => window.__bench.shown.length > 0, null, { timeout: 30_000 });
+  const firstCard = await page.evaluate(() => {
+    const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
+    return window.__bench.shown[0].t - (paint?.startTime ?? 0);
+  });
+
+  await browser.startTracing(page, {
+    categories: ['disabled-by-default-devtools.timeline.frame', 'devtools.timeline', 'blink.user_timing'],
+  });
+  // Starting the trace holds the compositor up for a moment: frames are counted between
+  // these two marks only.
+  await page.waitForTimeout(500);
+  await page.evaluate(() => performance.mark('bench:likes:start'));
+  const nextCard = [];
+  for (let n = 0; n < likes; n += 1) {
+    const before = await page.evaluate(() => window.__bench.shown.length);
+    const box = await page.locator('[data-testid="deck-front"] [data-testid="discover-like"]').boundingBox();
+    if (!box) throw new Error(`like ${n + 1}: no card left`);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction((b) => window.__bench.shown.length > b, before, { timeout: 10_000 });
+    nextCard.push(
+      await page.evaluate(() => {
+        const b = window.__bench;
+        return b.shown[b.shown.length - 1].t - b.presses[b.presses.length - 1];
+      }),
+    );
+  }
+  await page.evaluate(() => performance.mark('bench:likes:end'));
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  if (process.env.BENCH_TRACE_OUT) writeFileSync(process.env.BENCH_TRACE_OUT, JSON.stringify(trace));
+
+  // Frames as the trace's frame track has them: the interval between one drawn frame and the
+  // next (DrawFrame), while the likes ran; the like button pulses, so every vsync should draw.
+  // Begin-frames without a drawn frame are frames the screen did not get at all.
+  const events = trace.traceEvents ?? trace;
+  const markAt = (name) => events.find((e) => e.name === name)?.ts;
+  const from = markAt('bench:likes:start') ?? -Infinity;
+  const to = markAt('bench:likes:end') ?? Infinity;
+  const times = (name) => {
+    const ts = events
+      .filter((e) => e.name === name && e.ts >= from && e.ts <= to)
+      .map((e) => e.ts / 1000)
+      .sort((a, b) => a - b);
+    // one per frame: several threads may report the same frame
+    return ts.filter((t, i) => i === 0 || t - ts[i - 1] > 2);
+  };
+  const drawn = times('DrawFrame');
+  const begun = times('BeginFrame');
+  const frames = drawn.slice(1).map((t, i) => t - drawn[i]);
+  const longest = frames.length ? Math.max(...frames) : NaN;
+  const over = frames.filter((f) => f > 16.7).length;
+  const missed = Math.max(0, begun.length - drawn.length);
+
+  console.log('\nDiscover, web build, Chromium 390x844');
+  console.log(`first paint to first card photo:   ${ms(firstCard).padStart(8)}   (aim: under ${aims.firstCardMs} ms)`);
+  console.log(
+    `press to next card photo, ${likes} likes: median ${ms(median(nextCard))}, worst ${ms(Math.max(...nextCard))}   (aim: under ${aims.nextCardMs} ms)`,
+  );
+  console.log(
+    `frames during the likes:            ${frames.length} frames, longest ${longest.toFixed(1)} ms, ${over} over 16.7 ms, ${missed} vsyncs without a frame   (aim: none over ${aims.frameMs} ms)`,
+  );
+  console.log(`each like: ${nextCard.map((t) => Math.round(t)).join(' ')}`);
+} finally {
+  await stop();
+}
