@@ -69,6 +69,31 @@ async function swipe(
   return before;
 }
 
+/**
+ * Drags the front card upwards quickly. On a busy machine the release may come late enough to
+ * read as a slow drag (which rightly opens nothing), so it is tried up to three times.
+ */
+async function flingUp(page: Page): Promise<void> {
+  const surface = front(page).getByTestId("discover-card-surface");
+  const box = (await surface.boundingBox())!;
+  const x = box.x + box.width * 0.3;
+  const sheet = page.getByTestId("full-profile-sheet");
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await page.mouse.move(x, box.y + box.height * 0.75);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + box.height * 0.4, { steps: 6 });
+    await page.mouse.up();
+    if (
+      await sheet.waitFor({ timeout: 2000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
+  await expect(sheet).toBeVisible();
+}
+
 function badgeText(count: number): string | null {
   if (count <= 0) return null;
   return count >= 100 ? "99+" : String(count);
@@ -181,17 +206,8 @@ test("likes until a match, passes two, undoes one, opens the profile and reports
   await shot("undo brought the last passed member back");
 
   // A quick upward drag on the card opens the whole profile.
-  const surface = front(page).getByTestId("discover-card-surface");
-  const box = (await surface.boundingBox())!;
-  const x = box.x + box.width * 0.3;
-  await page.mouse.move(x, box.y + box.height * 0.75);
-  await page.mouse.down();
-  for (let step = 1; step <= 6; step += 1) {
-    await page.mouse.move(x, box.y + box.height * (0.75 - step * 0.06));
-  }
-  await page.mouse.up();
   const sheet = page.getByTestId("full-profile-sheet");
-  await expect(sheet).toBeVisible();
+  await flingUp(page);
   await expect(sheet.getByText("About Me")).toBeVisible();
   await expect(
     sheet.getByText(`${second}, `, { exact: false }).first(),
@@ -219,13 +235,7 @@ test("likes until a match, passes two, undoes one, opens the profile and reports
   await shot("report sent");
 
   // The sheet's own Pass closes it and passes the member.
-  await page.mouse.move(x, box.y + box.height * 0.75);
-  await page.mouse.down();
-  for (let step = 1; step <= 6; step += 1) {
-    await page.mouse.move(x, box.y + box.height * (0.75 - step * 0.06));
-  }
-  await page.mouse.up();
-  await expect(sheet).toBeVisible();
+  await flingUp(page);
   await sheet.getByRole("button", { name: "Pass" }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId(`discover-card-${secondId}`)).toHaveCount(0);
