@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/core/localization';
 import { textStyles } from '@/core/theme/appTheme';
-import { Icon, Screen, TextButton } from '@/shared/ui';
+import { Icon, Screen } from '@/shared/ui';
 
 import { authLook } from './authLook';
+import { SwitchLine } from './components/SwitchLine';
 import { AuthLogo } from './components/AuthLogo';
 import { GoldGradientButton } from './components/GoldGradientButton';
 
@@ -61,15 +62,12 @@ export function EmailVerificationScreen({ email }: { email?: string | null }) {
           testID="verifyEmail.understood"
         />
 
-        <View style={styles.switchLine}>
-          <Text style={styles.switchText}>{tr('already_verified')}</Text>
-          <TextButton
-            label={tr('login')}
-            onPress={() => router.replace('/auth/login')}
-            style={styles.switchButton}
-            testID="verifyEmail.login"
-          />
-        </View>
+        <SwitchLine
+          text={tr('already_verified')}
+          actionLabel={tr('login')}
+          onPress={() => router.replace('/auth/login')}
+          testID="verifyEmail.login"
+        />
       </View>
     </Screen>
   );
@@ -127,12 +125,4 @@ const styles = StyleSheet.create({
     color: authLook.greyText,
     textAlign: 'center',
   },
-  switchLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexWrap: 'wrap',
-  },
-  switchText: { ...textStyles.bodyMedium, color: authLook.greyText },
-  switchButton: { paddingHorizontal: 8 },
 });

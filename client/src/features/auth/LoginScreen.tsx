@@ -13,6 +13,7 @@ import { authLook } from './authLook';
 import { hasErrors, loginRules, validateFields, type FieldErrors } from './authValidators';
 import { AuthLogo } from './components/AuthLogo';
 import { ErrorBanner } from './components/ErrorBanner';
+import { SwitchLine } from './components/SwitchLine';
 import { useMounted } from './useMounted';
 
 type Field = 'email' | 'password';
@@ -144,15 +145,12 @@ export function LoginScreen() {
           testID="login.submit"
         />
 
-        <View style={styles.switchLine}>
-          <Text style={styles.switchText}>{tr('dont_have_account')}</Text>
-          <TextButton
-            label={tr('register')}
-            onPress={() => router.replace('/auth/register')}
-            style={styles.switchButton}
-            testID="login.register"
-          />
-        </View>
+        <SwitchLine
+          text={tr('dont_have_account')}
+          actionLabel={tr('register')}
+          onPress={() => router.replace('/auth/register')}
+          testID="login.register"
+        />
       </View>
     </Screen>
   );
@@ -167,12 +165,4 @@ const styles = StyleSheet.create({
   subtitle: { ...textStyles.bodyMedium, color: authLook.dimText, textAlign: 'center' },
   forgot: { alignSelf: 'flex-end', marginTop: -8 },
   loading: { opacity: 0.5 },
-  switchLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexWrap: 'wrap',
-  },
-  switchText: { ...textStyles.bodyMedium, color: authLook.greyText },
-  switchButton: { paddingHorizontal: 8 },
 });

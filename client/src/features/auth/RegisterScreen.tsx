@@ -5,13 +5,14 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useContainer } from '@/core/container/appContainer';
 import { useTranslation } from '@/core/localization';
 import { textStyles } from '@/core/theme/appTheme';
-import { IconButton, Screen, TextButton, TextField } from '@/shared/ui';
+import { IconButton, Screen, TextField } from '@/shared/ui';
 
 import { authLook } from './authLook';
 import { hasErrors, registerRules, validateFields, type FieldErrors } from './authValidators';
 import { AuthLogo } from './components/AuthLogo';
 import { ConsentLine } from './components/ConsentLine';
 import { ErrorBanner } from './components/ErrorBanner';
+import { SwitchLine } from './components/SwitchLine';
 import { GoldGradientButton } from './components/GoldGradientButton';
 import { registerOutcome, type ServerField } from './registerOutcome';
 import { useMounted } from './useMounted';
@@ -189,15 +190,12 @@ export function RegisterScreen() {
           testID="register.submit"
         />
 
-        <View style={styles.switchLine}>
-          <Text style={styles.switchText}>{tr('already_have_account')}</Text>
-          <TextButton
-            label={tr('login')}
-            onPress={() => router.replace('/auth/login')}
-            style={styles.switchButton}
-            testID="register.login"
-          />
-        </View>
+        <SwitchLine
+          text={tr('already_have_account')}
+          actionLabel={tr('login')}
+          onPress={() => router.replace('/auth/login')}
+          testID="register.login"
+        />
       </View>
     </Screen>
   );
@@ -210,12 +208,4 @@ const styles = StyleSheet.create({
   heading: { alignItems: 'center', gap: 8, marginTop: 4, marginBottom: 4 },
   title: { ...textStyles.headlineMedium, textAlign: 'center' },
   subtitle: { ...textStyles.bodyMedium, color: authLook.greyText, textAlign: 'center' },
-  switchLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexWrap: 'wrap',
-  },
-  switchText: { ...textStyles.bodyMedium, color: authLook.greyText },
-  switchButton: { paddingHorizontal: 8 },
 });
