@@ -2,12 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
-import { fakeRouter } from './testing/fakeRouter';
+import { fakeRouter } from '@/core/testing/fakeRouter';
 import { createSignInKit, renderAt } from './testing/signInTestKit';
 import { EmailVerificationScreen } from './EmailVerificationScreen';
 import { handOffVerificationAddress } from './verifyEmailHandoff';
 
-jest.mock('expo-router', () => jest.requireActual('./testing/fakeRouter').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/fakeRouter').expoRouterMock);
 
 loadIconFontBeforeAll();
 

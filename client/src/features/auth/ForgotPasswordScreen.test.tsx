@@ -14,10 +14,10 @@ import {
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { fakeRouter } from './testing/fakeRouter';
+import { fakeRouter } from '@/core/testing/fakeRouter';
 import { createSignInKit, renderAt, signInRoutes } from './testing/signInTestKit';
 
-jest.mock('expo-router', () => jest.requireActual('./testing/fakeRouter').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/fakeRouter').expoRouterMock);
 
 jest.setTimeout(60_000);
 loadIconFontBeforeAll();

@@ -12,7 +12,7 @@ import { Icon, OutlinedButton, Screen, TextField } from '@/shared/ui';
 import { authLook } from './authLook';
 import { resetEmailRule } from './authValidators';
 import { GoldGradientButton } from './components/GoldGradientButton';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/core/hooks/useMounted';
 
 export type SendResetRequest = (email: string) => Promise<void>;
 

@@ -12,10 +12,10 @@ import { nodeApiClientOptions } from '@/core/testing/nodeHttp';
 import { setLogSink } from '@/core/log';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
-import { fakeRouter } from './testing/fakeRouter';
+import { fakeRouter } from '@/core/testing/fakeRouter';
 import { createSignInKit, renderAt, type SignInKit } from './testing/signInTestKit';
 
-jest.mock('expo-router', () => jest.requireActual('./testing/fakeRouter').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/fakeRouter').expoRouterMock);
 
 jest.setTimeout(60_000);
 loadIconFontBeforeAll();

@@ -14,7 +14,7 @@ import { hasErrors, loginRules, validateFields, type FieldErrors } from './authV
 import { AuthLogo } from './components/AuthLogo';
 import { ErrorBanner } from './components/ErrorBanner';
 import { SwitchLine } from './components/SwitchLine';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/core/hooks/useMounted';
 
 type Field = 'email' | 'password';
 

@@ -16,10 +16,10 @@ import {
 import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
-import { fakeRouter } from './testing/fakeRouter';
+import { fakeRouter } from '@/core/testing/fakeRouter';
 import { createSignInKit, renderAt, signInRoutes, type SignInKit } from './testing/signInTestKit';
 
-jest.mock('expo-router', () => jest.requireActual('./testing/fakeRouter').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/fakeRouter').expoRouterMock);
 jest.mock(
   'expo-video',
   () => jest.requireActual('@/features/onboarding/testing/fakeVideo').expoVideoMock,

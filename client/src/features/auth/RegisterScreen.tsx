@@ -15,7 +15,7 @@ import { ErrorBanner } from './components/ErrorBanner';
 import { SwitchLine } from './components/SwitchLine';
 import { GoldGradientButton } from './components/GoldGradientButton';
 import { registerOutcome, type ServerField } from './registerOutcome';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/core/hooks/useMounted';
 import { handOffVerificationAddress } from './verifyEmailHandoff';
 
 type Field = 'username' | 'email' | 'password' | 'confirmation';

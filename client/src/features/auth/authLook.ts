@@ -1,29 +1,8 @@
 import { colors } from '@/core/theme/appTheme';
+import { mix, withAlpha } from '@/core/theme/colorMath';
 
 // Tints of the theme's colours used by the welcome and sign-in pages. Derived from the palette
 // so that the pages hold no colour values of their own.
-
-function channels(hex: string): [number, number, number] {
-  const value = hex.replace('#', '');
-  return [0, 2, 4].map((i) => parseInt(value.slice(i, i + 2), 16)) as [number, number, number];
-}
-
-export function withAlpha(hex: string, alpha: number): string {
-  const [r, g, b] = channels(hex);
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}
-
-// t = 0 gives `from`, t = 1 gives `to`.
-export function mix(from: string, to: string, t: number): string {
-  const a = channels(from);
-  const b = channels(to);
-  const hex = a.map((c, i) =>
-    Math.round(c + (b[i] - c) * t)
-      .toString(16)
-      .padStart(2, '0'),
-  );
-  return `#${hex.join('').toUpperCase()}`;
-}
 
 export const authLook = {
   gold: colors.primary,

@@ -2,7 +2,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from '@/shared/ui/Icon';
 
-import { discoverLook, withOpacity } from './discoverLook';
+import { withAlpha } from '@/core/theme/colorMath';
+
+import { discoverLook } from './discoverLook';
 
 export type ActionButtonProps = {
   color: string;
@@ -41,7 +43,7 @@ export function ActionButton({
           height: diameter,
           borderRadius: diameter / 2,
           borderColor: enabled
-            ? withOpacity(color, discoverLook.rimOpacity)
+            ? withAlpha(color, discoverLook.rimOpacity)
             : discoverLook.disabledRim,
         },
         pressed && enabled && styles.pressed,

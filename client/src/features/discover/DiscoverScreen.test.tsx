@@ -11,7 +11,7 @@ import { useContainer } from '@/core/container/appContainer';
 import { setLogSink } from '@/core/log';
 import { Handedness } from '@/core/preferences';
 import { colors } from '@/core/theme/appTheme';
-import { fakeRouter } from '@/features/home/testing/fakeRouter';
+import { fakeRouter } from '@/core/testing/fakeRouter';
 import { hideMessageBar } from '@/shared/ui/messageBarStore';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
@@ -25,10 +25,10 @@ import {
   type WorldServer,
 } from './testing/discoverTestKit';
 
-jest.mock('expo-router', () => require('@/features/home/testing/fakeRouter').expoRouterMock);
+jest.mock('expo-router', () => require('@/core/testing/fakeRouter').expoRouterMock);
 jest.mock(
   'expo-router/head',
-  () => require('@/features/home/testing/fakeRouter').expoRouterHeadMock,
+  () => require('@/core/testing/fakeRouter').expoRouterHeadMock,
 );
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,

@@ -2,7 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/shared/ui/Icon';
 
-import { discoverLook, withOpacity } from './discoverLook';
+import { withAlpha } from '@/core/theme/colorMath';
+
+import { discoverLook } from './discoverLook';
 
 const diameter = 56;
 const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 } as const;
@@ -48,7 +50,7 @@ export const heartStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: withOpacity(discoverLook.like, discoverLook.rimOpacity),
+    borderColor: withAlpha(discoverLook.like, discoverLook.rimOpacity),
     backgroundColor: discoverLook.buttonFill,
   },
   pressed: { opacity: 0.8 },

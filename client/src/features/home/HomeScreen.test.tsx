@@ -11,9 +11,9 @@ import { colors } from '@/core/theme/appTheme';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
 import { HomeScreen } from './HomeScreen';
-import { fakeRouter, expoRouterMock } from './testing/fakeRouter';
+import { fakeRouter, expoRouterMock } from '@/core/testing/fakeRouter';
 
-jest.mock('expo-router', () => require('./testing/fakeRouter').expoRouterMock);
+jest.mock('expo-router', () => require('@/core/testing/fakeRouter').expoRouterMock);
 
 loadIconFontBeforeAll();
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setLogSink } from '@/core/log';
-import { fakeRouter } from '@/features/auth/testing/fakeRouter';
+import { fakeRouter } from '@/core/testing/fakeRouter';
 import { createSignInKit, renderAt, signInRoutes } from '@/features/auth/testing/signInTestKit';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
@@ -11,7 +11,7 @@ import { fakeVideo } from './testing/fakeVideo';
 
 jest.mock(
   'expo-router',
-  () => jest.requireActual('@/features/auth/testing/fakeRouter').expoRouterMock,
+  () => jest.requireActual('@/core/testing/fakeRouter').expoRouterMock,
 );
 jest.mock('expo-video', () => jest.requireActual('./testing/fakeVideo').expoVideoMock);
 

@@ -28,7 +28,7 @@ import { LoginScreen } from '../LoginScreen';
 import { RegisterScreen } from '../RegisterScreen';
 import { useHandedOffVerificationAddress } from '../verifyEmailHandoff';
 
-import { fakeRouter, RouteOutlet } from './fakeRouter';
+import { fakeRouter, RouteOutlet } from '@/core/testing/fakeRouter';
 
 export const testSettings = {
   webSiteUrl: 'https://selvane.example',

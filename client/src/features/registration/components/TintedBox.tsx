@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { textStyles } from '@/core/theme/appTheme';
 import { Icon, type IconName } from '@/shared/ui/Icon';
 
-import { withAlpha } from '../registrationLook';
+import { withAlpha } from '@/core/theme/colorMath';
 
 /** A note on a light tint of its colour, with an icon at the start. */
 export function TintedBox({

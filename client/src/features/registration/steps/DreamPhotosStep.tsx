@@ -7,7 +7,9 @@ import { Icon } from '@/shared/ui/Icon';
 
 import { TintedBox } from '../components/TintedBox';
 import { maxDreamPhotos } from '../registrationForm';
-import { stepStyles, withAlpha } from '../registrationLook';
+import { withAlpha } from '@/core/theme/colorMath';
+
+import { stepStyles } from '../registrationLook';
 import type { PhotoStepProps } from './PhotosStep';
 
 const slots = Array.from({ length: maxDreamPhotos }, (_, i) => i);

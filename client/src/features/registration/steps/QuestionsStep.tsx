@@ -8,7 +8,9 @@ import { Spinner } from '@/shared/ui/Spinner';
 import { ColouredProgressBar } from '../components/ColouredProgressBar';
 import type { AnswerValue, Question } from '../questionnaireRecords';
 import { questionPageCount, questionsOnPage } from '../registrationForm';
-import { stepStyles, withAlpha } from '../registrationLook';
+import { withAlpha } from '@/core/theme/colorMath';
+
+import { stepStyles } from '../registrationLook';
 
 export type QuestionsStepProps = {
   questions: readonly Question[];
