@@ -1,37 +1,20 @@
-import { useQuery } from '@tanstack/react-query';
-
-import { useContainer } from '@/core/container/appContainer';
 import type { ApiClient } from '@/core/network/apiClient';
+import { createHolder, useHolder, type Holder } from '@/core/query/holder';
+import type { QueryKey } from '@/core/query/queryKeys';
 
-export type BadgeCounter = Readonly<{
-  key: readonly string[];
-  /** never fails: a network error, a bad status or a count that is not an integer give 0 */
-  load: (apiClient: ApiClient) => Promise<number>;
-}>;
+export type BadgeCounter = Holder<number>;
 
+/** A counter that never fails: a network error, a bad status or a count that is not an integer give 0. */
 export function badgeCounter(
-  key: readonly string[],
+  key: QueryKey,
   fetch: (apiClient: ApiClient) => Promise<number>,
 ): BadgeCounter {
-  return {
-    key,
-    load: (apiClient) => fetch(apiClient).catch(() => 0),
-  };
+  return createHolder(key, ({ apiClient }) => fetch(apiClient).catch(() => 0));
 }
 
-// Loaded by the first watcher and dropped as soon as nobody watches (gcTime 0), so the next
-// watcher loads afresh. While watched it changes only through invalidation: no timer, no
-// refetch for a second watcher (staleTime Infinity). Loading reads as 0.
+// Loaded by the first watcher, dropped when nobody watches, changed only through
+// invalidation (see useHolder). Loading reads as 0.
 export function useBadgeCount(counter: BadgeCounter): number {
-  const { apiClient } = useContainer();
-  const { data } = useQuery({
-    queryKey: counter.key,
-    queryFn: () => counter.load(apiClient),
-    gcTime: 0,
-    staleTime: Infinity,
-    retry: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-  });
-  return data ?? 0;
+  const state = useHolder(counter);
+  return state.status === 'ready' ? state.data : 0;
 }

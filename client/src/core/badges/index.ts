@@ -1,5 +1,4 @@
 export { badgeCounter, useBadgeCount, type BadgeCounter } from './badgeCounter';
-export { chatListKey } from './chatListKey';
 export { likesReceivedCountProvider, useLikesReceivedCount } from './likesReceivedCountProvider';
 export { newMatchesCountProvider, useNewMatchesCount } from './newMatchesCountProvider';
 export { unreadMessageCountProvider, useUnreadMessageCount } from './unreadMessageCountProvider';

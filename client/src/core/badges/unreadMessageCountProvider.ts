@@ -1,7 +1,9 @@
+import { queryKeys } from '@/core/query/queryKeys';
+
 import { badgeCounter, useBadgeCount } from './badgeCounter';
 
 /** Unread chat messages; reloaded only when the navigation bar is built anew. */
-export const unreadMessageCountProvider = badgeCounter(['badges', 'unreadMessages'], (api) =>
+export const unreadMessageCountProvider = badgeCounter(queryKeys.badges.unreadMessages, (api) =>
   api.getUnreadMessageCount(),
 );
 

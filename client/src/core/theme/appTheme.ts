@@ -237,6 +237,10 @@ export const AppTheme = {
   },
 };
 
+// Spacing and corner radius steps; new layouts pick from these instead of loose numbers.
+export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
+export const radius = { sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, pill: 999 } as const;
+
 export const colors = palette;
 export const textStyles = text;
 export const controlStyles = controls;

@@ -6,7 +6,7 @@ import { Text, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { chatListKey } from '@/core/badges/chatListKey';
+import { queryKeys } from '@/core/query/queryKeys';
 import { useContainer } from '@/core/container/appContainer';
 import { setLogSink } from '@/core/log';
 import { Handedness } from '@/core/preferences';
@@ -70,7 +70,7 @@ let chatListLoads = 0;
 function ChatListWatcher() {
   const { apiClient } = useContainer();
   useQuery({
-    queryKey: chatListKey,
+    queryKey: queryKeys.chatList,
     gcTime: 0,
     queryFn: () => {
       chatListLoads += 1;

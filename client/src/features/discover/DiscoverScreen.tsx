@@ -4,7 +4,7 @@ import Head from 'expo-router/head';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { chatListKey } from '@/core/badges/chatListKey';
+import { queryKeys } from '@/core/query/queryKeys';
 import { useContainer } from '@/core/container/appContainer';
 import { isJsonMap } from '@/core/json/jsonReader';
 import { useTranslation } from '@/core/localization';
@@ -124,7 +124,7 @@ export function DiscoverScreen() {
       try {
         const result = await apiClient.like(id);
         if (isJsonMap(result) && result.is_match === true) {
-          void queryClient.invalidateQueries({ queryKey: chatListKey });
+          void queryClient.invalidateQueries({ queryKey: queryKeys.chatList });
           if (mounted.current) {
             showMessageBar({ text: tr('its_a_match'), tone: 'match', durationMs: matchBarMs });
           }
