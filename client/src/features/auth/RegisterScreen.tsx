@@ -204,7 +204,7 @@ export function RegisterScreen() {
 const styles = StyleSheet.create({
   content: { paddingTop: 8, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 16 },
-  back: { alignSelf: 'flex-start', marginLeft: -12 },
+  back: { alignSelf: 'flex-start', marginStart: -12 },
   heading: { alignItems: 'center', gap: 8, marginTop: 4, marginBottom: 4 },
   title: { ...textStyles.headlineMedium, textAlign: 'center' },
   subtitle: { ...textStyles.bodyMedium, color: authLook.greyText, textAlign: 'center' },

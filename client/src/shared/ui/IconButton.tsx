@@ -14,6 +14,8 @@ export type IconButtonProps = {
   iconSize?: number;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** See Icon: by default only icons that point along the text are mirrored. */
+  mirrorInRtl?: boolean;
   testID?: string;
 };
 
@@ -26,6 +28,7 @@ export function IconButton({
   iconSize = controlStyles.icon.size,
   disabled = false,
   style,
+  mirrorInRtl,
   testID,
 }: IconButtonProps) {
   return (
@@ -45,7 +48,7 @@ export function IconButton({
         style,
       ]}
     >
-      <Icon name={icon} size={iconSize} color={color} />
+      <Icon name={icon} size={iconSize} color={color} mirrorInRtl={mirrorInRtl} />
     </Pressable>
   );
 }

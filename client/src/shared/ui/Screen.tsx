@@ -15,10 +15,10 @@ export type ScreenProps = {
   children?: ReactNode;
   /** Centred in the top bar. */
   title?: string;
-  /** Shows a back arrow at the left of the top bar. */
+  /** Shows a back arrow at the start of the top bar (the right on right-to-left pages). */
   onBack?: () => void;
   backLabel?: string;
-  /** Right side of the top bar (icon buttons, a menu). */
+  /** End side of the top bar (icon buttons, a menu). */
   actions?: ReactNode;
   /** Wraps the content in a vertical scroll view. */
   scroll?: boolean;

@@ -7,6 +7,7 @@ import {
   type ReactElement,
 } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -25,6 +26,13 @@ import { IconButton } from './IconButton';
 import { webOnly } from './webProps';
 
 const field = controlStyles.textField;
+
+// react-native-web lets the browser guess a field's direction from the typed text, which puts an
+// empty field and its placeholder on the left of a right-to-left page; "start" is turned into
+// the page's side by react-native-web. Phones line a field up from its layout direction and know
+// no "start".
+export const inputTextStart: TextStyle =
+  Platform.OS === 'web' ? ({ textAlign: 'start' } as unknown as TextStyle) : {};
 
 export type TextFieldProps = Omit<
   TextInputProps,
@@ -211,11 +219,13 @@ const styles = StyleSheet.create({
   },
   boxMultiline: { alignItems: 'flex-start' },
   disabled: { opacity: controlStyles.disabledOpacity },
-  prefix: { marginLeft: field.paddingH - 4, marginRight: -8 },
-  suffix: { marginRight: field.paddingH - 4, marginLeft: -8 },
-  trailingButton: { marginRight: 4, marginLeft: -12 },
+  // Start and end follow the text: the prefix icon sits on the right of a right-to-left page.
+  prefix: { marginStart: field.paddingH - 4, marginEnd: -8 },
+  suffix: { marginEnd: field.paddingH - 4, marginStart: -8 },
+  trailingButton: { marginEnd: 4, marginStart: -12 },
   input: {
     ...textStyles.bodyLarge,
+    ...inputTextStart,
     flex: 1,
     minWidth: 0,
     fontSize: field.textSize,
@@ -227,8 +237,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: field.paddingH - field.borderWidth,
     paddingVertical: field.paddingV - field.borderWidth,
   },
-  inputAfterPrefix: { paddingLeft: 12 },
-  inputBeforeSuffix: { paddingRight: 12 },
+  inputAfterPrefix: { paddingStart: 12 },
+  inputBeforeSuffix: { paddingEnd: 12 },
   below: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingHorizontal: 4 },
   error: { ...textStyles.bodySmall, flex: 1, color: field.errorColor },
   counter: { ...textStyles.bodySmall, color: field.counterColor },
