@@ -10,6 +10,7 @@ import { translations } from "../support/translations";
 // undo, the full profile sheet, a report, and the buttons on the left for left-handed members.
 
 const en = translations("en");
+const ar = translations("ar");
 
 async function apiToken(): Promise<string> {
   const res = await fetch(`${apiBase}/auth/login`, {
@@ -97,6 +98,18 @@ async function flingUp(page: Page): Promise<void> {
 function badgeText(count: number): string | null {
   if (count <= 0) return null;
   return count >= 100 ? "99+" : String(count);
+}
+
+/** Where the glyphs of a text are drawn, not the box that holds them. */
+async function glyphs(
+  locator: Locator,
+): Promise<{ left: number; right: number }> {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right };
+  });
 }
 
 async function centreX(locator: Locator): Promise<number> {
@@ -208,14 +221,14 @@ test("likes until a match, passes two, undoes one, opens the profile and reports
   // A quick upward drag on the card opens the whole profile.
   const sheet = page.getByTestId("full-profile-sheet");
   await flingUp(page);
-  await expect(sheet.getByText("About Me")).toBeVisible();
+  await expect(sheet.getByText(en.about_me)).toBeVisible();
   await expect(
     sheet.getByText(`${second}, `, { exact: false }).first(),
   ).toBeVisible();
   await page.waitForTimeout(400);
   await shot("full profile sheet");
   await page
-    .getByTestId("full-profile-scrim")
+    .getByTestId("full-profile.scrim")
     .click({ position: { x: 20, y: 20 } });
   await expect(sheet).toHaveCount(0);
   expect(await frontName(page)).toBe(second);
@@ -228,9 +241,7 @@ test("likes until a match, passes two, undoes one, opens the profile and reports
   await expect(page.getByTestId("report-submit")).toBeEnabled();
   await shot("report dialog");
   await page.getByTestId("report-submit").click();
-  await expect(page.getByTestId("message-bar")).toHaveText(
-    "Report submitted. Thank you for helping keep Selvane safe.",
-  );
+  await expect(page.getByTestId("message-bar")).toHaveText(en.report_thanks);
   expect(await frontName(page)).toBe(second);
   await shot("report sent");
 
@@ -266,4 +277,47 @@ test("left-handed members get the buttons on the left", async ({
   } finally {
     await api(token, "PUT", "/settings", { ui_handedness: "right" });
   }
+});
+
+test("in Arabic the card and the profile sheet start their text at the right", async ({
+  page,
+  shot,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("language_code", "ar"));
+  await signInThroughApi(page);
+  await open(page, "/");
+  await expect(front(page)).toBeVisible({ timeout: 20_000 });
+  await expect(front(page).getByText(ar.swipe_up_profile)).toBeVisible();
+  const width = page.viewportSize()!.width;
+
+  // The buttons stay with the right hand; the text lines end at the block's right edge.
+  expect(
+    await centreX(front(page).getByTestId("discover-like")),
+  ).toBeGreaterThan(width / 2);
+  const block = (await front(page)
+    .getByTestId("discover-text-block")
+    .boundingBox())!;
+  const name = await glyphs(
+    front(page)
+      .getByText(/, \d+$/)
+      .first(),
+  );
+  expect(Math.abs(name.right - (block.x + block.width))).toBeLessThan(2);
+  expect(name.right).toBeGreaterThan(width / 2);
+  const hint = await glyphs(front(page).getByText(ar.swipe_up_profile));
+  expect(Math.abs(hint.right - (block.x + block.width))).toBeLessThan(24);
+  await shot("arabic card");
+
+  await flingUp(page);
+  const sheet = page.getByTestId("full-profile-sheet");
+  const about = sheet.getByText(ar.about_me);
+  await expect(about).toBeVisible();
+  await page.waitForTimeout(400);
+  const sheetBox = (await sheet.boundingBox())!;
+  const title = await glyphs(about);
+  // 24 units of padding from the sheet's right edge.
+  expect(
+    Math.abs(title.right - (sheetBox.x + sheetBox.width - 24)),
+  ).toBeLessThan(2);
+  await shot("arabic profile sheet");
 });

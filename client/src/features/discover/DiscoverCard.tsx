@@ -14,7 +14,8 @@ import type { HeartPulse } from './deckTypes';
 import { discoverLook } from './discoverLook';
 import type { ProfileCard } from './ProfileCard';
 import { PulsingHeartButton } from './PulsingHeartButton';
-import { alignTo, fromEdge, iconLeads, type Sides } from './sideRule';
+import { nameLine, locationLine } from './profileView';
+import { alignTo, fromEdge, iconFirst, textEdge, type Sides } from './sideRule';
 
 export type DiscoverCardProps = {
   card: ProfileCard;
@@ -64,7 +65,7 @@ export const DiscoverCard = memo(function DiscoverCard({
   onReport,
   onOpenProfile,
 }: DiscoverCardProps) {
-  const { tr } = useTranslation();
+  const { tr, trParams, textDirection: direction } = useTranslation();
   const insets = useInsets();
   const { width, height } = useWindowDimensions();
   const shown = shownPhotoIndex(card.photos.length, photoIndex);
@@ -72,8 +73,11 @@ export const DiscoverCard = memo(function DiscoverCard({
   const onTap = useCallback((x: number) => onPhotoTap(card, x, width), [card, width, onPhotoTap]);
   const onFlingUp = useCallback(() => onOpenProfile(card), [card, onOpenProfile]);
 
-  const leads = iconLeads(sides);
-  const textAlign = sides.text;
+  // Buttons, badge and report button stand by the hand; the text block keeps clear of the
+  // buttons, and its lines start where the language starts reading.
+  const edge = textEdge(sides, direction);
+  const leads = iconFirst(edge, direction);
+  const textAlign = edge;
 
   return (
     <View style={styles.card} testID={`discover-card-${card.id}`}>
@@ -84,6 +88,7 @@ export const DiscoverCard = memo(function DiscoverCard({
         testID="discover-card-surface"
       >
         <CardPhoto url={card.photos[shown]} />
+        {/* In the order taps turn the photos: the next one is always to the right. */}
         <View
           style={[styles.bars, { top: insets.top + 8 }]}
           pointerEvents="none"
@@ -103,7 +108,9 @@ export const DiscoverCard = memo(function DiscoverCard({
           testID="discover-match-badge"
         >
           <Icon name="favorite" size={14} color={discoverLook.accent} />
-          <Text style={styles.matchText}>{`${card.matchPercentage}% Match`}</Text>
+          <Text style={styles.matchText}>
+            {trParams('match_percent', { percent: String(card.matchPercentage) })}
+          </Text>
         </View>
         <LinearGradient
           colors={[discoverLook.shadeTop, discoverLook.shadeBottom]}
@@ -117,16 +124,16 @@ export const DiscoverCard = memo(function DiscoverCard({
             styles.textBlock,
             fromEdge(sides.text, 20),
             fromEdge(sides.control, 100),
-            { alignItems: alignTo(sides.text) },
+            { direction, alignItems: alignTo(edge, direction) },
           ]}
         >
           <Text style={[styles.name, { textAlign }]} numberOfLines={2}>
-            {`${card.name}, ${card.age}`}
+            {nameLine(card, tr('unknown_name'))}
           </Text>
           <View style={styles.row}>
             {leads ? <Icon name="location-on" size={16} color={discoverLook.textDim} /> : null}
             <Text style={[styles.location, { textAlign }]} numberOfLines={1}>
-              {`${card.city} • ${card.distanceKm} km`}
+              {locationLine(card)}
             </Text>
             {leads ? null : <Icon name="location-on" size={16} color={discoverLook.textDim} />}
           </View>
@@ -137,7 +144,7 @@ export const DiscoverCard = memo(function DiscoverCard({
           ) : null}
           <View style={[styles.row, styles.hint]}>
             {leads ? <Icon name="arrow-upward" size={14} color={discoverLook.textDim} /> : null}
-            <Text style={styles.hintText}>{tr('swipe_up_profile')}</Text>
+            <Text style={[styles.hintText, { textAlign }]}>{tr('swipe_up_profile')}</Text>
             {leads ? null : <Icon name="arrow-upward" size={14} color={discoverLook.textDim} />}
           </View>
         </View>
@@ -164,7 +171,7 @@ export const DiscoverCard = memo(function DiscoverCard({
         <PulsingHeartButton
           pulse={pulse}
           onPress={onLike}
-          accessibilityLabel="Like"
+          accessibilityLabel={tr('like')}
           testID="discover-like"
         />
         <ActionButton
@@ -173,7 +180,7 @@ export const DiscoverCard = memo(function DiscoverCard({
           diameter={44}
           enabled={undoEnabled}
           onPress={onUndo}
-          accessibilityLabel="Undo"
+          accessibilityLabel={tr('undo')}
           testID="discover-undo"
         />
         <ActionButton
@@ -181,7 +188,7 @@ export const DiscoverCard = memo(function DiscoverCard({
           icon="close"
           diameter={56}
           onPress={onPass}
-          accessibilityLabel="Pass"
+          accessibilityLabel={tr('pass')}
           testID="discover-pass"
         />
       </View>
@@ -191,7 +198,7 @@ export const DiscoverCard = memo(function DiscoverCard({
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden', backgroundColor: discoverLook.photoError },
-  bars: { position: 'absolute', left: 8, right: 8, flexDirection: 'row' },
+  bars: { position: 'absolute', left: 8, right: 8, flexDirection: 'row', direction: 'ltr' },
   bar: { flex: 1, height: 3, marginHorizontal: 2, borderRadius: 1.5 },
   barShown: { backgroundColor: discoverLook.bar },
   barDim: { backgroundColor: discoverLook.barDim },

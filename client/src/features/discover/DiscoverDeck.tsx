@@ -1,12 +1,4 @@
-import {
-  forwardRef,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { forwardRef, useImperativeHandle, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, {
   Easing,
@@ -18,14 +10,12 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import {
-  deckKeys as keysOf,
   shownCards,
   swipeDurationMs,
   type DeckController,
   type DiscoverDeckProps,
-  type Motion,
-  type SwipeDirection,
 } from './deckTypes';
+import { useDeckCommands, type SlideDriver } from './useDeckCommands';
 
 export type { DeckController, DiscoverDeckProps, SwipeDirection } from './deckTypes';
 
@@ -42,99 +32,28 @@ export const DiscoverDeck = forwardRef<DeckController, DiscoverDeckProps>(functi
 ) {
   const { width } = useWindowDimensions();
   const offset = useSharedValue(0);
-  const [motion, setMotion] = useState<Motion | null>(null);
-  // Read synchronously by the commands, so a second press in the same frame is dropped.
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  const latest = useRef({ cards, onSwipe, onUndo, width });
-  useLayoutEffect(() => {
-    latest.current = { cards, onSwipe, onUndo, width };
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancelAnimation(offset);
-    };
-  }, [offset]);
-
-  // Run from the UI thread when an animation ends; they read the latest props through refs.
-  const settle = useCallback(() => {
-    if (!mounted.current) return;
-    offset.value = 0;
-    busy.current = false;
-    setMotion(null);
-  }, [offset]);
-
-  const finishOut = useCallback(
-    (direction: SwipeDirection) => {
-      if (!mounted.current) return;
-      const { cards: now, onSwipe: report } = latest.current;
-      const card = now[0];
-      if (!card || report(card, direction)) {
-        settle();
-        return;
-      }
-      // Refused: the card slides back to its place.
-      setMotion({ key: keysOf(now)[0], kind: 'back', direction });
-      offset.value = withTiming(0, even, (finished) => {
-        if (finished) scheduleOnRN(settle);
-      });
-    },
-    [offset, settle],
-  );
-
-  const swipe = useCallback(
-    (direction: SwipeDirection) => {
-      const { cards: now, width: w } = latest.current;
-      if (busy.current || now.length === 0) return;
-      busy.current = true;
-      offset.value = 0;
-      setMotion({ key: keysOf(now)[0], kind: 'out', direction });
-      offset.value = withTiming(direction === 'right' ? w : -w, even, (finished) => {
-        if (finished) scheduleOnRN(finishOut, direction);
-      });
-    },
-    [finishOut, offset],
-  );
-
-  const undo = useCallback(() => {
-    if (busy.current) return;
-    const step = latest.current.onUndo();
-    if (!step) return;
-    busy.current = true;
-    const w = latest.current.width;
-    // The caller puts the returning card in front; it starts off screen on the side it left by.
-    offset.value = step.direction === 'right' ? w : -w;
-    setMotion({ key: `${step.card.id}#0`, kind: 'in', direction: step.direction });
-  }, [offset]);
-
-  // An incoming card slides in once it has been drawn at its starting place.
-  useEffect(() => {
-    if (motion?.kind !== 'in') return;
-    offset.value = withTiming(0, even, (finished) => {
-      if (finished) scheduleOnRN(settle);
-    });
-  }, [motion, offset, settle]);
-
-  useImperativeHandle(
-    ref,
+  const driver = useMemo<SlideDriver>(
     () => ({
-      swipeLeft: () => swipe('left'),
-      swipeRight: () => swipe('right'),
-      undo,
+      place: (x) => {
+        offset.value = x;
+      },
+      slide: (x, done) => {
+        offset.value = withTiming(x, even, (finished) => {
+          scheduleOnRN(done, finished === true);
+        });
+      },
+      stop: () => cancelAnimation(offset),
     }),
-    [swipe, undo],
+    [offset],
   );
+  const { motion, controller } = useDeckCommands({ cards, onSwipe, onUndo, width, driver });
+  useImperativeHandle(ref, () => controller, [controller]);
 
   const moving = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
 
-  const shown = shownCards(cards);
-
   return (
     <View style={styles.deck}>
-      {shown.map(({ card, key, front }) => (
+      {shownCards(cards).map(({ card, key, front }) => (
         <Animated.View
           key={key}
           style={[StyleSheet.absoluteFill, motion?.key === key ? moving : null]}

@@ -1,121 +1,42 @@
-import {
-  forwardRef,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { forwardRef, useImperativeHandle, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import {
-  deckKeys,
   shownCards,
   swipeDurationMs,
   type DeckController,
   type DiscoverDeckProps,
-  type Motion,
-  type SwipeDirection,
 } from './deckTypes';
+import { useDeckCommands, type SlideDriver } from './useDeckCommands';
 
 export type { DeckController, DiscoverDeckProps, SwipeDirection } from './deckTypes';
 
 // The browser has no separate UI thread, so the web build slides the card with
 // react-native-web's own Animated (a transform per frame) and leaves the animation and
 // gesture libraries of the phone build out of its bundle. Same commands, same timing.
-function slide(value: Animated.Value, toValue: number, done: (finished: boolean) => void) {
-  const animation = Animated.timing(value, {
-    toValue,
-    duration: swipeDurationMs,
-    easing: Easing.linear,
-    useNativeDriver: false,
-  });
-  animation.start(({ finished }) => done(finished));
-  return animation;
-}
-
 export const DiscoverDeck = forwardRef<DeckController, DiscoverDeckProps>(function DiscoverDeck(
   { cards, renderCard, onSwipe, onUndo },
   ref,
 ) {
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(0));
-  const [motion, setMotion] = useState<Motion | null>(null);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  const latest = useRef({ cards, onSwipe, onUndo, width });
-  useLayoutEffect(() => {
-    latest.current = { cards, onSwipe, onUndo, width };
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      offset.stopAnimation();
-    };
-  }, [offset]);
-
-  const settle = useCallback(() => {
-    if (!mounted.current) return;
-    offset.setValue(0);
-    busy.current = false;
-    setMotion(null);
-  }, [offset]);
-
-  const finishOut = useCallback(
-    (direction: SwipeDirection) => {
-      if (!mounted.current) return;
-      const { cards: now, onSwipe: report } = latest.current;
-      const card = now[0];
-      if (!card || report(card, direction)) {
-        settle();
-        return;
-      }
-      setMotion({ key: deckKeys(now)[0], kind: 'back', direction });
-      slide(offset, 0, settle);
-    },
-    [offset, settle],
+  const driver = useMemo<SlideDriver>(
+    () => ({
+      place: (x) => offset.setValue(x),
+      slide: (x, done) =>
+        Animated.timing(offset, {
+          toValue: x,
+          duration: swipeDurationMs,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }).start(({ finished }) => done(finished)),
+      // Ends the running slide too: Animated gives a value one animation at a time.
+      stop: () => offset.stopAnimation(),
+    }),
+    [offset],
   );
-
-  const swipe = useCallback(
-    (direction: SwipeDirection) => {
-      const { cards: now, width: w } = latest.current;
-      if (busy.current || now.length === 0) return;
-      busy.current = true;
-      offset.setValue(0);
-      setMotion({ key: deckKeys(now)[0], kind: 'out', direction });
-      slide(offset, direction === 'right' ? w : -w, (finished) => {
-        if (finished) finishOut(direction);
-      });
-    },
-    [finishOut, offset],
-  );
-
-  const undo = useCallback(() => {
-    if (busy.current) return;
-    const step = latest.current.onUndo();
-    if (!step) return;
-    busy.current = true;
-    const w = latest.current.width;
-    offset.setValue(step.direction === 'right' ? w : -w);
-    setMotion({ key: `${step.card.id}#0`, kind: 'in', direction: step.direction });
-  }, [offset]);
-
-  useEffect(() => {
-    if (motion?.kind !== 'in') return;
-    const animation = slide(offset, 0, (finished) => {
-      if (finished) settle();
-    });
-    return () => animation.stop();
-  }, [motion, offset, settle]);
-
-  useImperativeHandle(
-    ref,
-    () => ({ swipeLeft: () => swipe('left'), swipeRight: () => swipe('right'), undo }),
-    [swipe, undo],
-  );
+  const { motion, controller } = useDeckCommands({ cards, onSwipe, onUndo, width, driver });
+  useImperativeHandle(ref, () => controller, [controller]);
 
   return (
     <View style={styles.deck}>

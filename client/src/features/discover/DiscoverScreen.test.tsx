@@ -15,9 +15,9 @@ import { fakeRouter } from '@/core/testing/fakeRouter';
 import { hideMessageBar } from '@/shared/ui/messageBarStore';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
-import { DiscoverScreen, reportFailed, reportThanks } from './DiscoverScreen';
+import { DiscoverScreen } from './DiscoverScreen';
 import { swipeDurationMs } from './deckTypes';
-import { reportReasons } from './ReportDialog';
+import { reportReasons } from './reportReasons';
 import {
   signedInDemo,
   startWorldServer,
@@ -26,10 +26,7 @@ import {
 } from './testing/discoverTestKit';
 
 jest.mock('expo-router', () => require('@/core/testing/fakeRouter').expoRouterMock);
-jest.mock(
-  'expo-router/head',
-  () => require('@/core/testing/fakeRouter').expoRouterHeadMock,
-);
+jest.mock('expo-router/head', () => require('@/core/testing/fakeRouter').expoRouterHeadMock);
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
   ...require('@gorhom/bottom-sheet/mock'),
@@ -80,8 +77,11 @@ function ChatListWatcher() {
   return null;
 }
 
-async function openDiscover(prepare?: (kit: DemoKit) => Promise<void>): Promise<DemoKit> {
-  const kit = await signedInDemo(server);
+async function openDiscover(
+  prepare?: (kit: DemoKit) => Promise<void>,
+  languageCode = 'en',
+): Promise<DemoKit> {
+  const kit = await signedInDemo(server, { languageCode });
   current = kit;
   await prepare?.(kit);
   fakeRouter.reset('/discover', { '/edit-search-profile': SearchPreferences });
@@ -137,6 +137,9 @@ function messageBar() {
     style: StyleSheet.flatten(bar.props.style),
   };
 }
+
+const textAlignOf = (text: string) =>
+  StyleSheet.flatten(inFront().getByText(text).props.style).textAlign;
 
 const undoDisabled = () =>
   inFront().getByTestId('discover-undo').props.accessibilityState?.disabled === true;
@@ -355,6 +358,7 @@ describe('DiscoverScreen card', () => {
     expect(sideOf('discover-match-badge')).toEqual({ left: undefined, right: 16 });
     expect(sideOf('discover-report-slot')).toEqual({ left: 16, right: undefined });
     expect(sideOf('discover-text-block')).toEqual({ left: 20, right: 100 });
+    expect(textAlignOf('Tri, 30')).toBe('left');
 
     await act(() => kit.handedness.setHandedness(Handedness.leftHanded));
     try {
@@ -364,6 +368,41 @@ describe('DiscoverScreen card', () => {
       expect(sideOf('discover-text-block')).toEqual({ left: 100, right: 20 });
       const block = StyleSheet.flatten(inFront().getByTestId('discover-text-block').props.style);
       expect(block.alignItems).toBe('flex-end');
+      expect(textAlignOf('Tri, 30')).toBe('right');
+    } finally {
+      await act(() => kit.handedness.setHandedness(Handedness.rightHanded));
+    }
+  });
+
+  it('in Arabic starts the text at the right, while the buttons stay with the hand', async () => {
+    const kit = await openDiscover(async () => {
+      await server.addFault({
+        path: '/api/discover',
+        method: 'GET',
+        status: 200,
+        body: threePhotos,
+      });
+    }, 'ar');
+    const blockStyle = () =>
+      StyleSheet.flatten(inFront().getByTestId('discover-text-block').props.style);
+    const actions = () => StyleSheet.flatten(inFront().getByTestId('discover-actions').props.style);
+    expect(inFront().getByText('تطابق 87%')).toBeOnTheScreen();
+    // Laid out from the right, so flex-start is the right edge.
+    expect(blockStyle()).toMatchObject({ left: 20, right: 100, direction: 'rtl' });
+    expect(blockStyle().alignItems).toBe('flex-start');
+    expect(textAlignOf('Tri, 30')).toBe('right');
+    expect(actions()).toMatchObject({ right: 16 });
+    // The photo bars keep the order in which taps turn the photos.
+    expect(
+      StyleSheet.flatten(inFront().getByTestId('discover-photo-bars').props.style).direction,
+    ).toBe('ltr');
+
+    await act(() => kit.handedness.setHandedness(Handedness.leftHanded));
+    try {
+      expect(actions()).toMatchObject({ left: 16 });
+      expect(blockStyle()).toMatchObject({ left: 100, right: 20 });
+      expect(blockStyle().alignItems).toBe('flex-start');
+      expect(textAlignOf('Tri, 30')).toBe('right');
     } finally {
       await act(() => kit.handedness.setHandedness(Handedness.rightHanded));
     }
@@ -405,7 +444,7 @@ describe('DiscoverScreen report', () => {
       within(dialog)
         .getAllByRole('radio')
         .map((r) => r.props.accessibilityLabel),
-    ).toEqual([...reportReasons]);
+    ).toEqual(reportReasons.map((reason) => reason.value));
     expect(reportButton().props.accessibilityState?.disabled).toBe(true);
 
     fireEvent.press(within(dialog).getByRole('radio', { name: 'Bad Behaviour' }));
@@ -421,7 +460,9 @@ describe('DiscoverScreen report', () => {
       fireEvent.press(reportButton());
     });
     expect(screen.queryByTestId('report-dialog')).toBeNull();
-    await waitFor(() => expect(messageBar()?.text).toBe(reportThanks));
+    await waitFor(() =>
+      expect(messageBar()?.text).toBe('Report submitted. Thank you for helping keep Selvane safe.'),
+    );
     expect(messageBar()?.style.backgroundColor).toBe(colors.success);
     expect(frontId()).toBe(id);
   });
@@ -434,7 +475,9 @@ describe('DiscoverScreen report', () => {
     await act(async () => {
       fireEvent.press(reportButton());
     });
-    await waitFor(() => expect(messageBar()?.text).toBe(reportFailed));
+    await waitFor(() =>
+      expect(messageBar()?.text).toBe('Failed to submit report. Please try again.'),
+    );
     expect(messageBar()?.style.backgroundColor).toBe(colors.error);
 
     dialog = await openReport();

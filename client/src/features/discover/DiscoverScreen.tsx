@@ -1,6 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import Head from 'expo-router/head';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,7 +10,9 @@ import { useTranslation } from '@/core/localization';
 import { log } from '@/core/log';
 import { useHandedness } from '@/core/preferences';
 import { colors } from '@/core/theme/appTheme';
+import { ReportDialog } from '@/shared/report/ReportDialog';
 import { showMessageBar } from '@/shared/ui/messageBarStore';
+import { PageTitle } from '@/shared/ui/PageTitle';
 import { Spinner } from '@/shared/ui/Spinner';
 
 import { DiscoverCard, photoIndexAfterTap } from './DiscoverCard';
@@ -19,18 +20,19 @@ import { DiscoverDeck } from './DiscoverDeck';
 import type { DeckController, SwipeDirection } from './deckTypes';
 import { DiscoverEmptyState, DiscoverErrorView } from './DiscoverEmptyState';
 import { FullProfileSheet } from './FullProfileSheet';
-import type { SheetChoice } from './FullProfileContent';
+import type { SheetChoice } from './profileSheetTypes';
+import { memberName } from './profileView';
 import { GestureRoot } from './GestureRoot';
 import { ProfileCard } from './ProfileCard';
 import { canUndo, dropNewestPass, recordPass, withoutMember, type PassEntry } from './passHistory';
 import { useHeartPulse } from './PulsingHeartButton';
-import { ReportDialog, type ReportReason } from './ReportDialog';
+import { reportChoices } from './reportReasons';
 import { sidesFor } from './sideRule';
 
 export const matchBarMs = 2000;
 export const reportBarMs = 4000;
-export const reportThanks = 'Report submitted. Thank you for helping keep Selvane safe.';
-export const reportFailed = 'Failed to submit report. Please try again.';
+const reportThanksKey = 'report_thanks';
+const reportFailedKey = 'report_failed';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -43,7 +45,7 @@ function errorText(error: unknown): string {
 export function DiscoverScreen() {
   const { apiClient } = useContainer();
   const queryClient = useQueryClient();
-  const { tr } = useTranslation();
+  const { tr, trParams } = useTranslation();
   const handedness = useHandedness();
   const sides = sidesFor(handedness);
   const pulse = useHeartPulse();
@@ -180,20 +182,20 @@ export function DiscoverScreen() {
   }, [putPassHistory, putProfiles]);
 
   const submitReport = useCallback(
-    async (card: ProfileCard, reason: ReportReason) => {
+    async (card: ProfileCard, reason: string) => {
       try {
         await apiClient.reportUser(card.id, reason);
         if (mounted.current) {
-          showMessageBar({ text: reportThanks, tone: 'success', durationMs: reportBarMs });
+          showMessageBar({ text: tr(reportThanksKey), tone: 'success', durationMs: reportBarMs });
         }
       } catch (failure) {
         log('Error reporting user: ', failure);
         if (mounted.current) {
-          showMessageBar({ text: reportFailed, tone: 'error', durationMs: reportBarMs });
+          showMessageBar({ text: tr(reportFailedKey), tone: 'error', durationMs: reportBarMs });
         }
       }
     },
-    [apiClient],
+    [apiClient, tr],
   );
 
   const onSheetClosed = useCallback((choice: SheetChoice | null) => {
@@ -251,17 +253,23 @@ export function DiscoverScreen() {
 
   return (
     <GestureRoot style={styles.page}>
-      <Head>
-        <title>Discover · Selvane</title>
-      </Head>
+      <PageTitle title="Discover" />
       <View style={styles.page}>{body}</View>
       <FullProfileSheet card={sheetCard} onClosed={onSheetClosed} />
       <ReportDialog
-        card={reportCard}
+        key={reportCard?.id}
+        visible={reportCard !== null}
+        title={
+          reportCard
+            ? trParams('report_member', { name: memberName(reportCard, tr('unknown_name')) })
+            : ''
+        }
+        prompt={tr('report_select_reason')}
+        reasons={reportChoices(tr)}
         onCancel={() => setReportCard(null)}
-        onReport={(card, reason) => {
+        onReport={(reason) => {
           setReportCard(null);
-          void submitReport(card, reason);
+          if (reportCard) void submitReport(reportCard, reason);
         }}
       />
     </GestureRoot>

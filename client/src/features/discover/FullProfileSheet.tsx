@@ -7,17 +7,20 @@ import { useCallback, useRef } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useTranslation } from '@/core/localization';
+import { FullProfileContent } from '@/shared/profile/FullProfileContent';
+
 import {
-  FullProfileContent,
   sheetLook,
   sheetOpenStop,
   sheetStops,
   type FullProfileSheetProps,
   type SheetChoice,
-} from './FullProfileContent';
+} from './profileSheetTypes';
 import type { ProfileCard } from './ProfileCard';
+import { fullProfileViewOf } from './profileView';
 
-export type { FullProfileSheetProps, SheetChoice } from './FullProfileContent';
+export type { FullProfileSheetProps, SheetChoice } from './profileSheetTypes';
 
 const snapPoints = sheetStops.map((stop) => `${Math.round(stop * 100)}%`);
 
@@ -50,6 +53,7 @@ function OpenSheet({
   card: ProfileCard;
   onClosed: FullProfileSheetProps['onClosed'];
 }) {
+  const { tr } = useTranslation();
   const sheet = useRef<BottomSheet>(null);
   const choice = useRef<SheetChoice | null>(null);
   const closed = useRef(false);
@@ -90,7 +94,10 @@ function OpenSheet({
             contentContainerStyle={sheetLook.content}
             testID="full-profile-sheet"
           >
-            <FullProfileContent card={card} onChoose={choose} />
+            <FullProfileContent
+              profile={fullProfileViewOf(card, tr('unknown_name'))}
+              onChoose={choose}
+            />
           </BottomSheetScrollView>
         </BottomSheet>
       </GestureHandlerRootView>

@@ -33,7 +33,7 @@ describe('ProfileCard.fromJson', () => {
   it('gives every field its default for an empty object', () => {
     expect(ProfileCard.fromJson({})).toEqual({
       id: 0,
-      name: 'Unknown',
+      name: null,
       age: 0,
       city: '',
       distanceKm: 0,
@@ -79,7 +79,7 @@ describe('ProfileCard.fromJson', () => {
     ['user name when the others are null', { name: null, first_name: null, username: 'c' }, 'c'],
     ['an empty name stops the search', { name: '', first_name: 'B' }, ''],
     ['a number becomes its text', { name: 7 }, '7'],
-    ['nothing found', {}, 'Unknown'],
+    ['nothing found', {}, null],
   ])('name: %s', (_case, json, name) => {
     expect(ProfileCard.fromJson(json).name).toBe(name);
   });

@@ -5,7 +5,8 @@ import { jsonReader, type JsonReader } from '@/core/json/jsonReader';
 // versions, so nothing is required: every field falls back to a default.
 export type ProfileCard = Readonly<{
   id: number;
-  name: string;
+  /** null when the suggestion names no one: pages show "unknown_name" */
+  name: string | null;
   age: number;
   city: string;
   distanceKm: number;
@@ -56,7 +57,7 @@ function textOf(value: unknown): string {
 }
 
 // The first key with a non-null value wins, an empty text included.
-function textWithFallbacks(r: JsonReader, keys: readonly string[], fallback: string): string {
+function textWithFallbacks<F>(r: JsonReader, keys: readonly string[], fallback: F): string | F {
   const value = r.value(keys);
   return value === undefined ? fallback : textOf(value);
 }
@@ -93,7 +94,7 @@ export const ProfileCard = {
     const r = jsonReader(json, 'suggestion');
     return Object.freeze({
       id: lenientInt(r.value('id')),
-      name: textWithFallbacks(r, ['name', 'first_name', 'username'], 'Unknown'),
+      name: textWithFallbacks(r, ['name', 'first_name', 'username'], null),
       age: lenientInt(r.value('age')),
       city: textWithFallbacks(r, ['city'], ''),
       distanceKm: lenientInt(r.value(['distance_km', 'distance'])),

@@ -40,7 +40,10 @@ export type DemoKit = {
   wrapper: (props: { children: ReactNode }) => ReactNode;
 };
 
-export async function signedInDemo(server: ReferenceServer): Promise<DemoKit> {
+export async function signedInDemo(
+  server: ReferenceServer,
+  { languageCode = 'en' }: { languageCode?: string } = {},
+): Promise<DemoKit> {
   const container = createTestContainer({ baseUrl: server.apiBaseUrl });
   const ok = await container.auth.login(demoMember.email, demoMember.password);
   if (!ok) throw new Error('the demo member could not log in');
@@ -52,7 +55,7 @@ export async function signedInDemo(server: ReferenceServer): Promise<DemoKit> {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ContainerProvider container={container} startSession={false}>
       <PreferencesProvider notifiers={{ handedness }}>
-        <LocalizationProvider languageCode="en">
+        <LocalizationProvider languageCode={languageCode}>
           {children}
           <MessageBarHost />
         </LocalizationProvider>
