@@ -1,6 +1,8 @@
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { setLogSink } from '@/core/log';
+import type { ErrorUtilsShape } from '@/core/startup/errorHandlers';
 import { startLocalServer } from '@/core/testing/localServer';
 import { startReferenceServer, type ReferenceServer } from '@/core/testing/referenceServer';
 import { createTestContainer, type TestContainer } from '@/core/testing/testContainer';
@@ -160,5 +162,138 @@ describe('start-up with a stored session', () => {
     });
     const app = renderApp(container, '/matches');
     await waitFor(() => expect(app.getPathname()).toBe('/onboarding'));
+  });
+});
+
+describe('start-up order', () => {
+  type Handler = (error: unknown, isFatal?: boolean) => void;
+  const globals = globalThis as { ErrorUtils?: ErrorUtilsShape };
+  let installedHandler: Handler | undefined;
+  let lines: string[];
+  let restoreLog: () => void;
+
+  beforeEach(() => {
+    installedHandler = undefined;
+    globals.ErrorUtils = {
+      getGlobalHandler: () => () => {},
+      setGlobalHandler: (handler) => {
+        installedHandler = handler;
+      },
+    };
+    lines = [];
+    restoreLog = setLogSink((line) => lines.push(line));
+  });
+  afterEach(() => {
+    delete globals.ErrorUtils;
+    restoreLog();
+  });
+
+  it('draws the first page only after the error handlers and the notification set-up', async () => {
+    const container = createTestContainer({ baseUrl: server.apiBaseUrl });
+    let finishSetUp!: () => void;
+    jest
+      .spyOn(container.notifications, 'initialize')
+      .mockReturnValue(new Promise<void>((resolve) => (finishSetUp = resolve)));
+    renderApp(container, '/onboarding');
+
+    expect(screen.getByTestId('startupCover')).toBeTruthy();
+    // The session check answers meanwhile; the page still waits for the set-up.
+    await act(() => container.auth.start());
+    expect(screen.queryByText('welcome')).toBeNull();
+    expect(installedHandler).toBeDefined();
+
+    await act(async () => finishSetUp());
+    expect(await screen.findByText('welcome')).toBeTruthy();
+    expect(screen.queryByTestId('startupCover')).toBeNull();
+  });
+
+  it('a failed notification set-up is logged and the app starts', async () => {
+    const container = createTestContainer({ baseUrl: server.apiBaseUrl });
+    jest
+      .spyOn(container.notifications, 'initialize')
+      .mockRejectedValue(new Error('permission request failed'));
+    renderApp(container, '/onboarding');
+    expect(await screen.findByText('welcome')).toBeTruthy();
+    expect(lines).toContain(
+      'Notification service initialization failed: Error: permission request failed',
+    );
+  });
+
+  it('a fatal error after start is logged and the page stays', async () => {
+    const container = createTestContainer({ baseUrl: server.apiBaseUrl });
+    renderApp(container, '/onboarding');
+    expect(await screen.findByText('welcome')).toBeTruthy();
+    installedHandler?.(new Error('boom in a timer'), true);
+    expect(lines).toContain('Uncaught Error: Error: boom in a timer');
+    expect(screen.getByText('welcome')).toBeTruthy();
+  });
+});
+
+describe('start-up while the server cannot be reached', () => {
+  const offlineTitle = "You're offline";
+  const offlineMessage =
+    "Selvane can't reach the server right now. You're still signed in: we'll carry on as soon as the connection is back.";
+  let restoreLog: () => void;
+
+  beforeEach(() => {
+    restoreLog = setLogSink(() => {});
+  });
+  afterEach(async () => {
+    restoreLog();
+    await server.clearFaults();
+  });
+
+  async function storedSession() {
+    const signedIn = createTestContainer({ baseUrl: server.apiBaseUrl });
+    expect(await signedIn.auth.login('demo@selvane.test', 'SelvaneDemo1')).toBe(true);
+    return { signedIn, tokens: Object.fromEntries(signedIn.secureStorage.entries) };
+  }
+
+  async function startOffline(tokens: Record<string, string>, location: string) {
+    await server.addFault({ path: '/api/auth/me', method: 'GET', status: 503, count: 1 });
+    const container = createTestContainer({ baseUrl: server.apiBaseUrl, secure: tokens });
+    const app = renderApp(container, location);
+    expect(await screen.findByText(offlineTitle)).toBeTruthy();
+    return { container, app };
+  }
+
+  it('says so instead of showing the welcome page, in plain words, and keeps the session', async () => {
+    const { tokens } = await storedSession();
+    const { container } = await startOffline(tokens, '/discover');
+    const cover = within(screen.getByTestId('offlineCover'));
+    expect(cover.getByText(offlineMessage)).toBeTruthy();
+    expect(cover.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    const texts = cover.getAllByText(/./).map((node) => String(node.props.children));
+    expect(texts).toEqual([offlineTitle, offlineMessage, 'Retry']);
+    expect(container.secureStorage.entries.get('access_token')).toBe(tokens.access_token);
+    expect(container.secureStorage.entries.get('refresh_token')).toBe(tokens.refresh_token);
+  });
+
+  it.each([
+    ['Retry is pressed', () => fireEvent.press(screen.getByRole('button', { name: 'Retry' }))],
+    ['the app returns to the foreground', (c: TestContainer) => c.recheckNow()],
+  ])('once the server answers and %s, the member lands on Discover', async (_how, recheck) => {
+    const { tokens } = await storedSession();
+    const { container, app } = await startOffline(tokens, '/discover');
+    await act(async () => {
+      recheck(container);
+    });
+    expect(await screen.findByText('discover')).toBeTruthy();
+    await waitFor(() => expect(app.getPathname()).toBe('/discover'));
+    expect(screen.queryByText(offlineTitle)).toBeNull();
+  });
+
+  it('when the server refuses the kept session on the retry, the welcome page shows', async () => {
+    const { signedIn, tokens } = await storedSession();
+    const { container, app } = await startOffline(tokens, '/matches');
+    await signedIn.auth.logout(); // the session ends on the server meanwhile
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    });
+    expect(await screen.findByText('welcome')).toBeTruthy();
+    expect(app.getPathname()).toBe('/onboarding');
+    expect(screen.queryByText(offlineTitle)).toBeNull();
+    expect(container.secureStorage.entries.has('access_token')).toBe(false);
+    expect(container.secureStorage.entries.has('refresh_token')).toBe(false);
   });
 });

@@ -1,5 +1,4 @@
 import { Stack } from 'expo-router';
-import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,21 +10,25 @@ import {
   type AppContainer,
 } from '@/core/container/appContainer';
 import { LocalizationProvider, useTranslation } from '@/core/localization';
-import { log } from '@/core/log';
 import {
   createPreferenceNotifiers,
   PreferencesProvider,
   type SettingsApi,
 } from '@/core/preferences';
-import { installErrorHandlers } from '@/core/startup/errorHandlers';
+import { useStartupDone } from '@/core/startup/useStartup';
 import {
   createMemoryPreferenceStorage,
   createMemorySecureStorage,
 } from '@/core/storage/memoryStorage';
 import { colors } from '@/core/theme/appTheme';
+import { ImageCropHost } from '@/shared/crop/ImageCropHost';
 import { MessageBarHost } from '@/shared/ui/MessageBarHost';
+import { PageTitle } from '@/shared/ui/PageTitle';
+import { PortalHost } from '@/shared/ui/Portal';
 
 import { AppLifecycle } from './AppLifecycle';
+import { DocumentLanguage } from './DocumentLanguage';
+import { OfflineCover } from './OfflineCover';
 import { RedirectGate } from './RedirectGate';
 
 let processContainer: AppContainer | null = null;
@@ -60,14 +63,13 @@ function prerenderContainer(): AppContainer {
 
 export function SelvaneApp({ container: given }: { container?: AppContainer }) {
   const [container] = useState(() => given ?? appContainer());
+  // Phones draw the first page once error handlers and notifications are set up; the web
+  // build draws at once (its pages are pre-rendered) and sets them up after mount.
+  const ready = useStartupDone(container.notifications);
 
   useEffect(() => {
-    installErrorHandlers();
-    container.notifications.initialize().catch((error: unknown) => {
-      log('Notification service initialization failed: ', error);
-    });
     markHydrated();
-  }, [container]);
+  }, []);
 
   return (
     <SafeAreaProvider>
@@ -75,16 +77,26 @@ export function SelvaneApp({ container: given }: { container?: AppContainer }) {
         <PreferencesProvider notifiers={container.preferenceNotifiers}>
           <LocalizationProvider>
             <Frame>
-              <Stack
-                screenOptions={{
-                  headerShown: false,
-                  animation: 'fade',
-                  contentStyle: { backgroundColor: colors.background },
-                }}
-              />
-              <RedirectGate />
-              <MessageBarHost />
-              <AppLifecycle />
+              {ready ? (
+                <>
+                  <Stack
+                    screenOptions={{
+                      headerShown: false,
+                      animation: 'fade',
+                      contentStyle: { backgroundColor: colors.background },
+                    }}
+                  />
+                  {/* Floating lists of the pages: above them, below every cover. */}
+                  <PortalHost />
+                  <RedirectGate />
+                  <OfflineCover />
+                  <ImageCropHost />
+                  <MessageBarHost />
+                  <AppLifecycle />
+                </>
+              ) : (
+                <View style={styles.root} testID="startupCover" />
+              )}
             </Frame>
           </LocalizationProvider>
         </PreferencesProvider>
@@ -98,11 +110,9 @@ function Frame({ children }: { children: ReactNode }) {
   const { textDirection } = useTranslation();
   return (
     <View style={[styles.root, { direction: textDirection }]}>
-      <Head>
-        <title>Selvane</title>
-      </Head>
+      <PageTitle />
       <StatusBar style="light" />
-      {children}
+      <DocumentLanguage>{children}</DocumentLanguage>
     </View>
   );
 }

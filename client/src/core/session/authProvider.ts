@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { useContainer, type AppContainer } from '@/core/container/appContainer';
 
 import type { AuthState } from './authState';
-import type { AuthStateNotifier } from './authStateNotifier';
+import type { AuthStateNotifier, SessionCheck } from './authStateNotifier';
 
 const wholeState = (state: AuthState) => state;
 
@@ -16,6 +16,19 @@ export function useAuthState<T>(selector: (state: AuthState) => T): T;
 export function useAuthState<T>(selector?: (state: AuthState) => T): T | AuthState {
   const { auth } = useContainer();
   return useStore(auth.store, (selector ?? wholeState) as (state: AuthState) => T | AuthState);
+}
+
+const wholeCheck = (check: SessionCheck) => check;
+
+/** Where the start-up session check stands: checking, offline (with `retrying`) or settled. */
+export function useSessionCheck(): SessionCheck;
+export function useSessionCheck<T>(selector: (check: SessionCheck) => T): T;
+export function useSessionCheck<T>(selector?: (check: SessionCheck) => T): T | SessionCheck {
+  const { auth } = useContainer();
+  return useStore(
+    auth.checkStore,
+    (selector ?? wholeCheck) as (check: SessionCheck) => T | SessionCheck,
+  );
 }
 
 /** The session controller, for its operations (login, logout, ...). */

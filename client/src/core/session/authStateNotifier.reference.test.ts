@@ -3,11 +3,16 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { setLogSink } from '@/core/log';
-import { startReferenceServer, type ReferenceServer } from '@/core/testing/referenceServer';
+import {
+  freeLoopbackPort,
+  startReferenceServer,
+  type ReferenceServer,
+} from '@/core/testing/referenceServer';
 import { createTestContainer, type TestContainer } from '@/core/testing/testContainer';
 import { testJpeg } from '@/core/testing/testJpeg';
 
 import { AuthState } from './authState';
+import type { LoginOutcome } from './authStateNotifier';
 
 jest.setTimeout(60_000);
 
@@ -26,8 +31,11 @@ afterAll(async () => {
   await server?.close();
 });
 
-function newContainer(secure?: Record<string, string>) {
-  const c = createTestContainer({ baseUrl: server.apiBaseUrl, secure });
+function newContainer(
+  secure?: Record<string, string>,
+  options: { baseUrl?: string; timeoutMs?: number } = {},
+) {
+  const c = createTestContainer({ baseUrl: server.apiBaseUrl, secure, ...options });
   containers.push(c);
   return c;
 }
@@ -121,6 +129,7 @@ describe('AuthStateNotifier against the reference server', () => {
     const restarted = newContainer(stored);
     await restarted.auth.start();
     expect(restarted.auth.state.isAuthenticated).toBe(false);
+    expect(restarted.auth.sessionCheck).toEqual({ status: 'offline', retrying: false });
     expect(Object.fromEntries(restarted.secureStorage.entries)).toEqual(stored);
 
     restarted.recheckNow(); // back in the foreground
@@ -128,6 +137,108 @@ describe('AuthStateNotifier against the reference server', () => {
       await new Promise((r) => setTimeout(r, 20));
     }
     expect(restarted.auth.state).toMatchObject({ isAuthenticated: true, username: m.username });
+    expect(restarted.auth.sessionCheck).toEqual({ status: 'settled' });
+  });
+
+  it('with no server at its address a kept session stays offline through a retry', async () => {
+    const { c, m } = await signedUpAndVerified();
+    expect(await c.auth.login(m.email, m.password)).toBe(true);
+    const stored = Object.fromEntries(c.secureStorage.entries);
+    const closed = `http://127.0.0.1:${await freeLoopbackPort()}/api`;
+    const restarted = newContainer(stored, { baseUrl: closed });
+    await restarted.auth.start();
+    expect(restarted.auth.sessionCheck).toEqual({ status: 'offline', retrying: false });
+    await restarted.auth.retrySessionCheck();
+    expect(restarted.auth.sessionCheck).toEqual({ status: 'offline', retrying: false });
+    expect(restarted.auth.state.isAuthenticated).toBe(false);
+    expect(Object.fromEntries(restarted.secureStorage.entries)).toEqual(stored);
+  });
+
+  it('a session ended on the server while offline is given up on the retry', async () => {
+    const { c, m } = await signedUpAndVerified();
+    expect(await c.auth.login(m.email, m.password)).toBe(true);
+    const stored = Object.fromEntries(c.secureStorage.entries);
+    await server.addFault({ path: '/api/auth/me', method: 'GET', status: 502, count: 1 });
+    const restarted = newContainer(stored);
+    await restarted.auth.start();
+    expect(restarted.auth.sessionCheck.status).toBe('offline');
+
+    await c.auth.logout();
+    await restarted.auth.retrySessionCheck();
+    expect(restarted.auth.sessionCheck).toEqual({ status: 'settled' });
+    expect(restarted.auth.state).toBe(AuthState.empty);
+    expect(restarted.secureStorage.entries.has('access_token')).toBe(false);
+    expect(restarted.secureStorage.entries.has('refresh_token')).toBe(false);
+  });
+
+  describe('why a log-in failed', () => {
+    afterEach(() => server.clearFaults());
+
+    type Account = () => Promise<{ email: string; password: string; c?: TestContainer }>;
+    const verified = async () => {
+      const { m } = await signedUpAndVerified();
+      return m;
+    };
+    it.each<[string, LoginOutcome, Account]>([
+      ['the right password', 'ok', verified],
+      [
+        'a wrong password',
+        'invalidCredentials',
+        async () => ({ ...(await verified()), password: 'Wrong-horse-9' }),
+      ],
+      [
+        'an unknown address',
+        'invalidCredentials',
+        async () => ({ email: 'nobody@example.test', password: 'Whatever-1' }),
+      ],
+      [
+        'an address not confirmed yet',
+        'unconfirmed',
+        async () => {
+          const m = newMember();
+          await newContainer().auth.register(m.username, m.email, m.password, 'en');
+          return m;
+        },
+      ],
+      [
+        'no server at the address',
+        'noConnection',
+        async () => {
+          const closed = `http://127.0.0.1:${await freeLoopbackPort()}/api`;
+          return { ...(await verified()), c: newContainer(undefined, { baseUrl: closed }) };
+        },
+      ],
+      [
+        'a server that does not answer in time',
+        'timeout',
+        async () => {
+          const m = await verified();
+          await server.addFault({ path: '/api/auth/login', delay_ms: 3000 });
+          return { ...m, c: newContainer(undefined, { timeoutMs: 300 }) };
+        },
+      ],
+      [
+        'a server error',
+        'serverTrouble',
+        async () => {
+          const m = await verified();
+          await server.addFault({ path: '/api/auth/login', status: 500 });
+          return m;
+        },
+      ],
+    ])('%s gives %s', async (_label, expected, account) => {
+      const { email, password, c = newContainer() } = await account();
+      expect(await c.auth.loginOutcome(email, password)).toBe(expected);
+      expect(c.auth.state.isAuthenticated).toBe(expected === 'ok');
+      expect(c.secureStorage.entries.has('access_token')).toBe(expected === 'ok');
+    });
+
+    it('login answers true only when it signed the member in', async () => {
+      const { m } = await signedUpAndVerified();
+      const c = newContainer();
+      expect(await c.auth.login(m.email, 'Wrong-horse-9')).toBe(false);
+      expect(await c.auth.login(m.email, m.password)).toBe(true);
+    });
   });
 
   it('deleting the account leaves no tokens, and log-out afterwards still ends signed out', async () => {

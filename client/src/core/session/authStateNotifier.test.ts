@@ -94,6 +94,7 @@ describe('start-up check', () => {
     expect(storage.entries.has('access_token')).toBe(false);
     expect(storage.entries.has('refresh_token')).toBe(false);
     expect(auth.state).toBe(AuthState.empty);
+    expect(auth.sessionCheck).toEqual({ status: 'settled' });
     expect(
       lines.some((l) => l.startsWith('Auth check failed: ') && l.endsWith(' - clearing tokens')),
     ).toBe(true);
@@ -123,6 +124,7 @@ describe('start-up check', () => {
     );
     await auth.start();
     expect(auth.state.isAuthenticated).toBe(false);
+    expect(auth.sessionCheck).toEqual({ status: 'offline', retrying: false });
     expect(Object.fromEntries(storage.entries)).toEqual({ access_token: 't', refresh_token: 'r' });
     expect(
       lines.some((l) => l.startsWith('Auth check failed: ') && l.includes('keeping tokens')),
@@ -132,6 +134,65 @@ describe('start-up check', () => {
     container.recheckNow();
     await waitFor(() => auth.state.isAuthenticated);
     expect(auth.state.username).toBe('ada');
+    expect(auth.sessionCheck).toEqual({ status: 'settled' });
+  });
+
+  it('goes from checking to settled, and settles at once without a stored token', async () => {
+    const { auth } = await setup(() => meOk('ada'), { access_token: 't' });
+    const seen: string[] = [];
+    auth.checkStore.subscribe((check) => seen.push(check.status));
+    expect(auth.sessionCheck).toEqual({ status: 'checking' });
+    await auth.start();
+    expect(seen).toEqual(['settled']);
+
+    const { auth: visitor } = await setup(() => meOk('never'));
+    await visitor.start();
+    expect(visitor.sessionCheck).toEqual({ status: 'settled' });
+  });
+
+  it('a retry while offline is busy until it answers, stays offline while the server is away, and runs once', async () => {
+    let answers = 0;
+    const { auth } = await setup(
+      () => {
+        answers += 1;
+        return { status: 503, body: {}, delayMs: 50 };
+      },
+      { access_token: 't' },
+    );
+    await auth.start();
+    const first = auth.retrySessionCheck();
+    const second = auth.retrySessionCheck();
+    expect(auth.sessionCheck).toEqual({ status: 'offline', retrying: true });
+    await Promise.all([first, second]);
+    expect(auth.sessionCheck).toEqual({ status: 'offline', retrying: false });
+    expect(answers).toBe(2);
+  });
+
+  it('a retry when nothing failed sends nothing', async () => {
+    const { auth, server } = await setup(() => meOk('ada'), { access_token: 't' });
+    await auth.start();
+    await auth.retrySessionCheck();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('a log-in while offline settles the check and stops the re-checks', async () => {
+    let meAnswers = 0;
+    const { auth } = await setup(
+      (request) => {
+        if (request.path === '/auth/login')
+          return { body: { success: true, data: { token: 'b', user: member('bea') } } };
+        meAnswers += 1;
+        return meAnswers === 1 ? { status: 502, body: {} } : meOk('bea');
+      },
+      { access_token: 'old' },
+      { recheckDelaysMs: [20] },
+    );
+    await auth.start();
+    expect(auth.sessionCheck.status).toBe('offline');
+    expect(await auth.login('bea@example.test', 'pw')).toBe(true);
+    expect(auth.sessionCheck).toEqual({ status: 'settled' });
+    await new Promise((r) => setTimeout(r, 60));
+    expect(meAnswers).toBe(2); // the first check and the log-in's profile load, no re-check
   });
 
   it('checks again on its own timer while the server stays away', async () => {

@@ -4,6 +4,7 @@ import { isJsonMap, JsonShapeError, type JsonMap } from '@/core/json/jsonReader'
 import { describeLogValue, log } from '@/core/log';
 import type { ApiClient } from '@/core/network/apiClient';
 import { envelopeBody, payloadOf, serverMessage } from '@/core/network/envelope';
+import { failureKind } from '@/core/network/failureText';
 import type { TokenCache } from '@/core/network/tokenCache';
 import { TransportError } from '@/core/network/transportError';
 
@@ -13,6 +14,27 @@ import { subscribeSessionRecheckTriggers } from './sessionRecheckTriggers';
 export type RegisterResult =
   | { success: true; email_verification_required?: true; message?: string }
   | { success: false; message: string; errors: JsonMap };
+
+/**
+ * Where the start-up session check stands. `offline`: a session is stored but the server
+ * could not be reached; the tokens are kept and the check runs again (`retrying` while it
+ * does). `settled`: the check has answered, or a log-in, sign-up or log-out has taken over.
+ */
+export type SessionCheck =
+  | { readonly status: 'checking' }
+  | { readonly status: 'offline'; readonly retrying: boolean }
+  | { readonly status: 'settled' };
+
+export type SessionCheckStatus = SessionCheck['status'];
+
+/** Why a log-in ended as it did; `login` answers only whether it signed the member in. */
+export type LoginOutcome =
+  'ok' | 'invalidCredentials' | 'unconfirmed' | 'noConnection' | 'timeout' | 'serverTrouble';
+
+const checking: SessionCheck = { status: 'checking' };
+const settled: SessionCheck = { status: 'settled' };
+const offlineIdle: SessionCheck = { status: 'offline', retrying: false };
+const offlineRetrying: SessionCheck = { status: 'offline', retrying: true };
 
 export type AuthStateNotifierOptions = {
   apiClient: ApiClient;
@@ -48,6 +70,28 @@ function sessionRejected(error: unknown): boolean {
   return error instanceof JsonShapeError;
 }
 
+// The server did not answer the check in a way that decides the session: worth asking again.
+function serverUnreachable(error: unknown): boolean {
+  return error instanceof TransportError || error instanceof UnreadableAnswerError;
+}
+
+// A failed log-in request in the page's terms. A refusal that is not about the address is
+// read as wrong credentials, as the page always did.
+function loginFailure(error: unknown): Exclude<LoginOutcome, 'ok'> {
+  switch (failureKind(error)) {
+    case 'connection':
+      return 'noConnection';
+    case 'timeout':
+      return 'timeout';
+    case 'unconfirmed':
+      return 'unconfirmed';
+    case 'refused':
+      return 'invalidCredentials';
+    default:
+      return 'serverTrouble';
+  }
+}
+
 function textOrDefault(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value : fallback;
 }
@@ -79,6 +123,8 @@ function memberObject(payload: JsonMap): unknown {
 // Owns the session state; the only place that changes it.
 export class AuthStateNotifier {
   readonly store: StoreApi<AuthState>;
+  /** where the start-up session check stands (the offline cover follows it) */
+  readonly checkStore: StoreApi<SessionCheck>;
   private readonly api: ApiClient;
   private readonly tokenCache: TokenCache;
   private readonly options: AuthStateNotifierOptions;
@@ -87,7 +133,6 @@ export class AuthStateNotifier {
   private epoch = 0;
   private started: Promise<void> | null = null;
   private checking: Promise<void> | null = null;
-  private recheckPending = false;
   private recheckTimer: ReturnType<typeof setTimeout> | undefined;
   private recheckCount = 0;
   private unsubscribeTriggers: (() => void) | null = null;
@@ -98,10 +143,15 @@ export class AuthStateNotifier {
     this.api = options.apiClient;
     this.tokenCache = options.tokenCache;
     this.store = createStore<AuthState>(() => AuthState.empty);
+    this.checkStore = createStore<SessionCheck>(() => checking);
   }
 
   get state(): AuthState {
     return this.store.getState();
+  }
+
+  get sessionCheck(): SessionCheck {
+    return this.checkStore.getState();
   }
 
   /**
@@ -112,11 +162,21 @@ export class AuthStateNotifier {
     if (!this.started) {
       const subscribe = this.options.subscribeRecheckTriggers ?? subscribeSessionRecheckTriggers;
       this.unsubscribeTriggers = subscribe(() => {
-        if (this.recheckPending && !this.disposed) void this.checkAuthStatus();
+        if (!this.disposed) void this.retrySessionCheck();
       });
       this.started = this.checkAuthStatus();
     }
     return this.started;
+  }
+
+  /**
+   * Checks a kept session again now (the offline page's retry, a returning connection).
+   * Does nothing unless the last check could not reach the server.
+   */
+  retrySessionCheck(): Promise<void> {
+    if (this.checking) return this.checking;
+    if (this.sessionCheck.status !== 'offline') return Promise.resolve();
+    return this.checkAuthStatus();
   }
 
   dispose(): void {
@@ -128,6 +188,10 @@ export class AuthStateNotifier {
 
   private setState(state: AuthState): void {
     this.store.setState(state, true);
+  }
+
+  private setCheck(check: SessionCheck): void {
+    if (this.checkStore.getState() !== check) this.checkStore.setState(check, true);
   }
 
   // ---- session check ----
@@ -144,14 +208,21 @@ export class AuthStateNotifier {
   private async runCheck(): Promise<void> {
     this.cancelRecheck();
     const epoch = this.epoch;
+    this.setCheck(this.sessionCheck.status === 'offline' ? offlineRetrying : checking);
+    // Only while no log-in, sign-up or log-out has taken over (they settle it themselves).
+    const settle = (check: SessionCheck) => {
+      if (epoch === this.epoch) this.setCheck(check);
+    };
     try {
-      if (!(await this.api.hasToken())) return;
+      if (!(await this.api.hasToken())) return settle(settled);
       const response = await this.api.getCurrentUser();
-      if (epoch !== this.epoch || response.status !== 200) return;
+      if (epoch !== this.epoch) return;
+      if (response.status !== 200) return settle(settled);
       if (!isJsonMap(response.data)) throw new UnreadableAnswerError();
       const state = AuthState.fromJson(payloadOf(response.data), this.now());
       this.setState(state);
       this.recheckCount = 0;
+      settle(settled);
       log(
         'Auth check successful - user: ',
         `${state.username ?? ''}, regComplete: ${state.isRegistrationComplete}`,
@@ -161,15 +232,20 @@ export class AuthStateNotifier {
       if (sessionRejected(error)) {
         log('Auth check failed: ', `${describeLogValue(error)} - clearing tokens`);
         await this.api.clearTokens().catch(() => {});
-      } else {
+        settle(settled);
+      } else if (serverUnreachable(error)) {
         log('Auth check failed: ', `${describeLogValue(error)} - keeping tokens, will check again`);
+        settle(offlineIdle);
         this.scheduleRecheck();
+      } else {
+        // Storage that cannot be read: nothing a new request would change.
+        log('Auth check failed: ', `${describeLogValue(error)} - keeping tokens`);
+        settle(settled);
       }
     }
   }
 
   private scheduleRecheck(): void {
-    this.recheckPending = true;
     if (this.disposed) return;
     const delays = this.options.recheckDelaysMs ?? defaultRecheckDelaysMs;
     if (delays.length === 0) return;
@@ -182,7 +258,6 @@ export class AuthStateNotifier {
   }
 
   private cancelRecheck(): void {
-    this.recheckPending = false;
     if (this.recheckTimer !== undefined) clearTimeout(this.recheckTimer);
     this.recheckTimer = undefined;
   }
@@ -192,6 +267,7 @@ export class AuthStateNotifier {
     this.epoch += 1;
     this.cancelRecheck();
     this.recheckCount = 0;
+    this.setCheck(settled);
     return this.epoch;
   }
 
@@ -211,14 +287,19 @@ export class AuthStateNotifier {
   // ---- operations ----
 
   async login(email: string, password: string): Promise<boolean> {
+    return (await this.loginOutcome(email, password)) === 'ok';
+  }
+
+  /** Signs in like `login`, and tells why it did not. Never fails. */
+  async loginOutcome(email: string, password: string): Promise<LoginOutcome> {
     const epoch = this.beginSession();
     try {
       const response = await this.api.login(email, password);
-      if (response.status !== 200) return false;
+      if (response.status !== 200) return 'serverTrouble';
       const body = envelopeBody(response.data);
       if (body.success === false) {
         log('Login failed: ', body.message);
-        return false;
+        return 'invalidCredentials';
       }
       const payload = payloadOf(body);
       const { accessToken, refreshToken } = readTokens(payload, body);
@@ -228,10 +309,10 @@ export class AuthStateNotifier {
       }
       this.setState(AuthState.fromJson(memberObject(payload), this.now()));
       await this.fetchCompleteProfile(epoch);
-      return true;
+      return 'ok';
     } catch (error) {
       log('Login error: ', error);
-      return false;
+      return loginFailure(error);
     }
   }
 

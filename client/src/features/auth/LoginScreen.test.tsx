@@ -1,6 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
+import { ContainerProvider } from '@/core/container/appContainer';
+import { LocalizationProvider } from '@/core/localization';
 import { ApiClient } from '@/core/network/apiClient';
+import { PreferencesProvider } from '@/core/preferences';
 import { createMemorySecureStorage } from '@/core/storage/memoryStorage';
 import {
   freeLoopbackPort,
@@ -9,6 +13,7 @@ import {
 } from '@/core/testing/referenceServer';
 import { startLocalServer, type LocalServer } from '@/core/testing/localServer';
 import { nodeApiClientOptions } from '@/core/testing/nodeHttp';
+import { createTestContainer } from '@/core/testing/testContainer';
 import { setLogSink } from '@/core/log';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
@@ -57,6 +62,41 @@ async function confirmedMember(language: string) {
   return member;
 }
 
+const texts = {
+  invalid: 'Invalid email or password',
+  unconfirmed:
+    'Please confirm your email address first. Open the link in the email we sent you, then log in.',
+  noConnection: 'No connection. Check your internet connection and try again.',
+  timeout: 'The server is taking too long to answer. Please try again.',
+  serverTrouble: 'Something went wrong. Please try again.',
+};
+
+async function unconfirmedMember() {
+  counter += 1;
+  const stamp = `${Date.now().toString(36)}${counter}`;
+  const email = `unconfirmed.${stamp}@example.test`;
+  await new ApiClient({
+    baseUrl: server.apiBaseUrl,
+    secureStorage: createMemorySecureStorage(),
+    ...nodeApiClientOptions(),
+  }).register(`unconf${stamp}`, email, 'secret123', 'en');
+  return { email, password: 'secret123' };
+}
+
+// The sign-in kit with a client that gives up after `timeoutMs`.
+function kitWithTimeout(apiBaseUrl: string, timeoutMs: number): SignInKit {
+  const kit = createSignInKit(apiBaseUrl);
+  const container = createTestContainer({ baseUrl: apiBaseUrl, timeoutMs });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ContainerProvider container={container} startSession={false}>
+      <PreferencesProvider notifiers={container.preferenceNotifiers}>
+        <LocalizationProvider>{children}</LocalizationProvider>
+      </PreferencesProvider>
+    </ContainerProvider>
+  );
+  return { ...kit, container, notifiers: container.preferenceNotifiers, wrapper };
+}
+
 function openLogin(kit: SignInKit) {
   return renderAt(kit, '/auth/login');
 }
@@ -98,32 +138,92 @@ describe('LoginScreen against the reference server', () => {
     expect(screen.getByText('discover page')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['a wrong password', async () => ({ email: demo.email, password: 'wrong-password' })],
-    ['an unknown address', async () => ({ email: 'nobody@example.test', password: 'secret123' })],
-    [
-      'an address not confirmed yet',
-      async () => {
-        const email = `unconfirmed.${Date.now()}@example.test`;
-        await new ApiClient({
-          baseUrl: server.apiBaseUrl,
-          secureStorage: createMemorySecureStorage(),
-          ...nodeApiClientOptions(),
-        }).register(`unconf${Date.now().toString(36)}`, email, 'secret123', 'en');
-        return { email, password: 'secret123' };
-      },
-    ],
-  ])('refuses %s with the banner and keeps the fields', async (_name, account) => {
-    const { email, password } = await account();
+  describe('tells why a log-in failed, keeping the fields', () => {
+    afterEach(() => server.clearFaults());
+
+    type Attempt = () => Promise<{ email: string; password: string; kit?: SignInKit }>;
+    it.each<[string, string, Attempt]>([
+      ['a wrong password', texts.invalid, async () => ({ ...demo, password: 'wrong-password' })],
+      [
+        'an unknown address',
+        texts.invalid,
+        async () => ({ email: 'nobody@example.test', password: 'secret123' }),
+      ],
+      [
+        'a server that cannot be reached',
+        texts.noConnection,
+        async () => ({
+          ...demo,
+          kit: createSignInKit(`http://127.0.0.1:${await freeLoopbackPort()}/api`),
+        }),
+      ],
+      [
+        'a server that does not answer in time',
+        texts.timeout,
+        async () => {
+          await server.addFault({ path: '/api/auth/login', delay_ms: 3000 });
+          return { ...demo, kit: kitWithTimeout(server.apiBaseUrl, 300) };
+        },
+      ],
+      [
+        'a server error',
+        texts.serverTrouble,
+        async () => {
+          await server.addFault({ path: '/api/auth/login', status: 503 });
+          return demo;
+        },
+      ],
+    ])('%s: %s', async (_name, text, attempt) => {
+      const { email, password, kit = createSignInKit(server.apiBaseUrl) } = await attempt();
+      openLogin(kit);
+      await fillAndSubmit(email, password);
+      expect(await screen.findByRole('alert', { name: text })).toBeOnTheScreen();
+      expect(screen.queryByTestId('login.verificationHints')).toBeNull();
+      expect(screen.getByTestId('login.email').props.value).toBe(email);
+      expect(screen.getByTestId('login.password').props.value).toBe(password);
+      expect(screen.getByTestId('login.submit')).toBeEnabled();
+      expectLocation('/auth/login');
+      expect(kit.container.auth.state.isAuthenticated).toBe(false);
+    });
+  });
+
+  it('asks to confirm the address first, with the steps of the verification page', async () => {
+    const { email, password } = await unconfirmedMember();
     const kit = createSignInKit(server.apiBaseUrl);
     openLogin(kit);
     await fillAndSubmit(email, password);
-    expect(await screen.findByText('Invalid email or password')).toBeOnTheScreen();
-    expect(screen.getByRole('alert', { name: 'Invalid email or password' })).toBeOnTheScreen();
-    expect(screen.getByTestId('login.email').props.value).toBe(email);
-    expect(screen.getByTestId('login.password').props.value).toBe(password);
+    expect(await screen.findByRole('alert', { name: texts.unconfirmed })).toBeOnTheScreen();
+    const hints = within(screen.getByTestId('login.verificationHints'));
+    expect(hints.getAllByText(/./).map((t) => t.props.children)).toEqual([
+      'Open the email we just sent you',
+      'Come back here and log in',
+      "Can't find it? Check your spam folder.",
+    ]);
+    // Screen readers hear each step with its number; the badges themselves stay silent.
+    expect(hints.getByLabelText('1. Open the email we just sent you')).toBeOnTheScreen();
+    expect(hints.getByLabelText('2. Come back here and log in')).toBeOnTheScreen();
+    expect(screen.queryByText(texts.invalid)).toBeNull();
     expectLocation('/auth/login');
-    expect(kit.container.auth.state.isAuthenticated).toBe(false);
+
+    // Once the address is confirmed the same fields sign in, and the hints go.
+    await server.verifyEmailThroughMailbox(email);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login.submit'));
+    });
+    await waitFor(() => expectLocation('/registration'));
+  });
+
+  it('shows the confirm-first text in the language of the page', async () => {
+    const { email, password } = await unconfirmedMember();
+    const kit = createSignInKit(server.apiBaseUrl, { preferences: { language_code: 'de' } });
+    await kit.notifiers.locale.ready;
+    openLogin(kit);
+    await fillAndSubmit(email, password);
+    expect(
+      await screen.findByText(
+        'Bitte bestätige zuerst deine E-Mail-Adresse. Öffne den Link in der E-Mail, die wir dir geschickt haben, und melde dich dann an.',
+      ),
+    ).toBeOnTheScreen();
   });
 
   it('shows the banner in the language of the page', async () => {
@@ -211,15 +311,6 @@ describe('LoginScreen without the reference server', () => {
     expect(await screen.findByText('Invalid email or password')).toBeOnTheScreen();
     expect(screen.getByTestId('login.submit')).toBeEnabled();
     expect(local.requestsTo('/auth/login')).toHaveLength(1);
-  });
-
-  it('shows the banner instead of waiting when no server answers', async () => {
-    const port = await freeLoopbackPort();
-    const kit = createSignInKit(`http://127.0.0.1:${port}/api`);
-    openLogin(kit);
-    await fillAndSubmit('quiet@example.test', 'secret');
-    expect(await screen.findByText('Invalid email or password')).toBeOnTheScreen();
-    expect(screen.getByTestId('login.submit')).toBeEnabled();
   });
 
   it('clears the banner on the next attempt', async () => {

@@ -3,9 +3,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useContainer } from '@/core/container/appContainer';
+import { useMounted } from '@/core/hooks/useMounted';
 import { useTranslation } from '@/core/localization';
 import { log } from '@/core/log';
 import { useNotifier } from '@/core/preferences/preferencesContext';
+import type { LoginOutcome } from '@/core/session/authStateNotifier';
 import { textStyles } from '@/core/theme/appTheme';
 import { PrimaryButton, Screen, TextButton, TextField } from '@/shared/ui';
 
@@ -14,9 +16,22 @@ import { hasErrors, loginRules, validateFields, type FieldErrors } from './authV
 import { AuthLogo } from './components/AuthLogo';
 import { ErrorBanner } from './components/ErrorBanner';
 import { SwitchLine } from './components/SwitchLine';
-import { useMounted } from '@/core/hooks/useMounted';
+import { VerificationHints } from './components/VerificationHints';
 
 type Field = 'email' | 'password';
+
+// The banner's text for each way a log-in can fail.
+const failureKeys: Record<Exclude<LoginOutcome, 'ok'>, string> = {
+  invalidCredentials: 'invalid_credentials',
+  unconfirmed: 'email_not_confirmed_login',
+  noConnection: 'error_no_connection',
+  timeout: 'error_timeout',
+  serverTrouble: 'error_generic',
+};
+
+// The address is right but not confirmed: what to do about the mail, as the verification
+// page says it (the link itself is named by the banner).
+const unconfirmedSteps = ['check_inbox_instruction', 'login_after_verification'] as const;
 
 export function LoginScreen() {
   const { tr } = useTranslation();
@@ -29,8 +44,8 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
-  // Translation keys, so that a change of language redraws them.
-  const [errorKey, setErrorKey] = useState<string | null>(null);
+  // Kept as the outcome, so that a change of language redraws the banner.
+  const [failure, setFailure] = useState<Exclude<LoginOutcome, 'ok'> | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors<Field>>({});
   // Set within the same press, before the re-render that disables the button.
   const running = useRef(false);
@@ -46,17 +61,17 @@ export function LoginScreen() {
 
     running.current = true;
     setLoading(true);
-    setErrorKey(null);
-    let signedIn = false;
+    setFailure(null);
+    let outcome: LoginOutcome = 'serverTrouble';
     try {
       // The password goes exactly as typed: spaces may belong to it.
-      signedIn = await auth.login(email.trim(), password);
+      outcome = await auth.loginOutcome(email.trim(), password);
     } finally {
       running.current = false;
       if (mounted.current) setLoading(false);
     }
-    if (!signedIn) {
-      if (mounted.current) setErrorKey('invalid_credentials');
+    if (outcome !== 'ok') {
+      if (mounted.current) setFailure(outcome);
       return;
     }
 
@@ -93,7 +108,10 @@ export function LoginScreen() {
           <Text style={styles.subtitle}>{tr('welcome_back')}</Text>
         </View>
 
-        {errorKey ? <ErrorBanner text={tr(errorKey)} /> : null}
+        {failure ? <ErrorBanner text={tr(failureKeys[failure])} /> : null}
+        {failure === 'unconfirmed' ? (
+          <VerificationHints steps={unconfirmedSteps} testID="login.verificationHints" />
+        ) : null}
 
         <TextField
           hint={tr('email')}
