@@ -92,7 +92,7 @@ async function openDiscover(
     </>,
     { wrapper: kit.wrapper },
   );
-  await waitFor(() => expect(screen.queryByTestId('discover-loading')).toBeNull(), {
+  await waitFor(() => expect(screen.queryByTestId('discover.loading')).toBeNull(), {
     timeout: 10_000,
   });
   return kit;
@@ -171,9 +171,7 @@ describe('DiscoverScreen likes', () => {
     await server.addFault({ path: '/api/discover/like/*', method: 'POST', status: 500 });
     const gone = await swipeWith('discover-like');
     await waitFor(() =>
-      expect(messageBar()?.text).toMatch(
-        /^Error: POST \/discover\/like\/\d+ failed with status 500$/,
-      ),
+      expect(messageBar()?.text).toBe('Error: Something went wrong. Please try again.'),
     );
     expect(messageBar()?.style.backgroundColor).toBe(colors.error);
     expect(
@@ -242,7 +240,8 @@ describe('DiscoverScreen loading', () => {
       await server.addFault({ path: '/api/discover', method: 'GET', status: 503 });
     });
     expect(screen.getByText('Error loading profiles')).toBeOnTheScreen();
-    expect(screen.getByText('GET /discover failed with status 503')).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    expect(screen.queryByText(/GET|\/discover|503/)).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     });

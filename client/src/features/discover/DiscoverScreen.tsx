@@ -3,22 +3,25 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { queryKeys } from '@/core/query/queryKeys';
 import { useContainer } from '@/core/container/appContainer';
+import { useMounted } from '@/core/hooks/useMounted';
 import { isJsonMap } from '@/core/json/jsonReader';
 import { useTranslation } from '@/core/localization';
 import { log } from '@/core/log';
+import { failureText } from '@/core/network/failureText';
 import { useHandedness } from '@/core/preferences';
+import { createListHolder, useHolder } from '@/core/query/holder';
+import { queryKeys } from '@/core/query/queryKeys';
 import { colors } from '@/core/theme/appTheme';
 import { ReportDialog } from '@/shared/report/ReportDialog';
 import { showMessageBar } from '@/shared/ui/messageBarStore';
 import { PageTitle } from '@/shared/ui/PageTitle';
-import { Spinner } from '@/shared/ui/Spinner';
+import { ListPageFrame } from '@/shared/ui/ListPageFrame';
 
 import { DiscoverCard, photoIndexAfterTap } from './DiscoverCard';
 import { DiscoverDeck } from './DiscoverDeck';
 import type { DeckController, SwipeDirection } from './deckTypes';
-import { DiscoverEmptyState, DiscoverErrorView } from './DiscoverEmptyState';
+import { DiscoverEmptyState } from './DiscoverEmptyState';
 import { FullProfileSheet } from './FullProfileSheet';
 import type { SheetChoice } from './profileSheetTypes';
 import { memberName } from './profileView';
@@ -34,9 +37,13 @@ export const reportBarMs = 4000;
 const reportThanksKey = 'report_thanks';
 const reportFailedKey = 'report_failed';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const discoverProfilesProvider = createListHolder({
+  key: queryKeys.discoverProfiles,
+  fetch: ({ apiClient }) => apiClient.getProfiles(),
+  fromJson: ProfileCard.fromJson,
+  onFailure: 'error',
+  log: (error) => log('Error loading profiles: ', error),
+});
 
 /**
  * The first tab: one batch of suggestions as a deck of cards. Likes and passes are sent at
@@ -50,14 +57,14 @@ export function DiscoverScreen() {
   const sides = sidesFor(handedness);
   const pulse = useHeartPulse();
 
+  const loaded = useHolder(discoverProfilesProvider);
   const [profiles, setProfiles] = useState<readonly ProfileCard[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [currentPhotoIndex, setCurrentPhotoIndex] = useState(0);
   const [passHistory, setPassHistory] = useState<readonly PassEntry[]>([]);
   const [sheetCard, setSheetCard] = useState<ProfileCard | null>(null);
   const [reportCard, setReportCard] = useState<ProfileCard | null>(null);
   const deckController = useRef<DeckController>(null);
+  const mountedRef = useMounted();
 
   // The deck calls in between renders, so the list and the history are kept here as well;
   // every change goes through both.
@@ -75,44 +82,16 @@ export function DiscoverScreen() {
     setPassHistory(next);
   }, []);
 
-  const mounted = useRef(true);
+  // Each load of the holder starts a new deck; swipes then change the page's own copy.
+  const [deckSource, setDeckSource] = useState<readonly ProfileCard[] | undefined>(undefined);
+  if (loaded.status === 'ready' && loaded.data !== deckSource) {
+    setDeckSource(loaded.data);
+    setProfiles(loaded.data);
+    setPassHistory([]);
+  }
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // The page starts loading, so the first load needs no flag change.
-  const fetchProfiles = useCallback(
-    () =>
-      apiClient
-        .getProfiles()
-        .then((list) => list.map(ProfileCard.fromJson))
-        .then(
-          (cards) => {
-            if (!mounted.current) return;
-            putProfiles(cards);
-            setIsLoading(false);
-          },
-          (failure: unknown) => {
-            if (!mounted.current) return;
-            setError(errorText(failure));
-            setIsLoading(false);
-          },
-        ),
-    [apiClient, putProfiles],
-  );
-
-  const loadProfiles = useCallback(() => {
-    setIsLoading(true);
-    setError(null);
-    void fetchProfiles();
-  }, [fetchProfiles]);
-
-  useEffect(() => {
-    void fetchProfiles();
-  }, [fetchProfiles]);
+    if (deckSource) state.current = { profiles: deckSource, passHistory: [], position: 0 };
+  }, [deckSource]);
 
   const removeMember = useCallback(
     (id: number) => putProfiles(withoutMember(state.current.profiles, id)),
@@ -127,17 +106,20 @@ export function DiscoverScreen() {
         const result = await apiClient.like(id);
         if (isJsonMap(result) && result.is_match === true) {
           void queryClient.invalidateQueries({ queryKey: queryKeys.chatList });
-          if (mounted.current) {
+          if (mountedRef.current) {
             showMessageBar({ text: tr('its_a_match'), tone: 'match', durationMs: matchBarMs });
           }
         }
       } catch (failure) {
         log('Error liking user: ', failure);
-        if (mounted.current)
-          showMessageBar({ text: `Error: ${errorText(failure)}`, tone: 'error' });
+        if (mountedRef.current)
+          showMessageBar({
+            text: trParams('error_with_detail', { error: failureText(failure, tr) }),
+            tone: 'error',
+          });
       }
     },
-    [apiClient, queryClient, removeMember, tr],
+    [apiClient, queryClient, removeMember, tr, trParams, mountedRef],
   );
 
   const dislikeUser = useCallback(
@@ -185,17 +167,17 @@ export function DiscoverScreen() {
     async (card: ProfileCard, reason: string) => {
       try {
         await apiClient.reportUser(card.id, reason);
-        if (mounted.current) {
+        if (mountedRef.current) {
           showMessageBar({ text: tr(reportThanksKey), tone: 'success', durationMs: reportBarMs });
         }
       } catch (failure) {
         log('Error reporting user: ', failure);
-        if (mounted.current) {
+        if (mountedRef.current) {
           showMessageBar({ text: tr(reportFailedKey), tone: 'error', durationMs: reportBarMs });
         }
       }
     },
-    [apiClient, tr],
+    [apiClient, tr, mountedRef],
   );
 
   const onSheetClosed = useCallback((choice: SheetChoice | null) => {
@@ -236,20 +218,24 @@ export function DiscoverScreen() {
     [sides, currentPhotoIndex, undoEnabled, pulse, onPhotoTap, like, pass, undo],
   );
 
-  let body;
-  if (isLoading) body = <Spinner centered color={colors.primary} testID="discover-loading" />;
-  else if (error !== null) body = <DiscoverErrorView message={error} onRetry={loadProfiles} />;
-  else if (profiles.length === 0) body = <DiscoverEmptyState onAdjustFilters={showFilterSheet} />;
-  else
-    body = (
-      <DiscoverDeck
-        ref={deckController}
-        cards={profiles}
-        renderCard={renderCard}
-        onSwipe={onSwipe}
-        onUndo={onUndo}
-      />
-    );
+  const body = (
+    <ListPageFrame
+      state={loaded.status === 'ready' ? { ...loaded, data: profiles } : loaded}
+      errorTitle={tr('error_loading_profiles')}
+      empty={<DiscoverEmptyState onAdjustFilters={showFilterSheet} />}
+      testID="discover"
+    >
+      {(cards) => (
+        <DiscoverDeck
+          ref={deckController}
+          cards={cards}
+          renderCard={renderCard}
+          onSwipe={onSwipe}
+          onUndo={onUndo}
+        />
+      )}
+    </ListPageFrame>
+  );
 
   return (
     <GestureRoot style={styles.page}>
