@@ -190,6 +190,24 @@ describe('moving on', () => {
     await onStep('Step 5 of 6', 'Hobbies');
   });
 
+  it('shows a failed save as a translated text, never the request that failed', async () => {
+    const member = await newMember(server);
+    await saveStepsUpTo(member, 3);
+    open(member);
+    await onStep('Step 4 of 6', 'About You');
+    fireEvent.changeText(screen.getByTestId('bio'), 'Twenty characters ok');
+    fireEvent.press(screen.getByTestId('goal-casual'));
+    await act(() => server.addFault({ path: '/registration/step/4', status: 500 }));
+    await pressNext();
+    await waitFor(() =>
+      expect(
+        screen.getByText('Error saving this step: Something went wrong. Please try again.'),
+      ).toBeOnTheScreen(),
+    );
+    expect(screen.queryByText(/POST|status|registration\/step/)).not.toBeOnTheScreen();
+    expect(screen.getByText('Step 4 of 6')).toBeOnTheScreen();
+  });
+
   it('accepts a bio of 20 characters only with a goal', async () => {
     const member = await newMember(server);
     await saveStepsUpTo(member, 3);

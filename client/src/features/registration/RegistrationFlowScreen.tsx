@@ -1,16 +1,18 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/container/appContainer';
+import { useMounted } from '@/core/hooks/useMounted';
 import { useTranslation } from '@/core/localization';
 import { log } from '@/core/log';
-import { serverMessage } from '@/core/network/envelope';
-import { isTransportError } from '@/core/network/transportError';
+import { failureText } from '@/core/network/failureText';
 import { colors, textStyles } from '@/core/theme/appTheme';
-import { CropResult } from '@/shared/crop/CropResult';
-import { ImageCropHost } from '@/shared/crop/ImageCropHost';
-import { showImageCrop } from '@/shared/crop/imageCropStore';
+import { placePhoto, removePhotoAt } from '@/shared/photoUpload/photoList';
+import type { CropPhoto, PickPhoto } from '@/shared/photoUpload/pickCropUpload';
+import { usePhotoUpload, type PhotoSet } from '@/shared/photoUpload/usePhotoUpload';
+import type { AnswerValue } from '@/shared/questionnaire/questionnaireRecords';
+import { useHobbyOptions, useQuestions } from '@/shared/questionnaire/useQuestionnaire';
 import { Dialog } from '@/shared/ui/Dialog';
 import { PrimaryButton } from '@/shared/ui/Button';
 import { showMessageBar } from '@/shared/ui/messageBarStore';
@@ -18,17 +20,13 @@ import { Screen } from '@/shared/ui/Screen';
 
 import { ColouredProgressBar } from './components/ColouredProgressBar';
 import { StepPager } from './components/StepPager';
-import { pickPhotoFromLibrary } from './photoLibrary';
-import { HobbyOption, Question, type AnswerValue } from './questionnaireRecords';
 import {
   buttonTextKey,
   completionBody,
   emptyRegistrationForm,
   getStepData,
-  placePhoto,
   questionPageCount,
   readProgress,
-  removePhotoAt,
   restoreSavedData,
   resumeStep,
   serverStepNumber,
@@ -44,50 +42,40 @@ import { DreamPhotosStep } from './steps/DreamPhotosStep';
 import { HobbiesStep } from './steps/HobbiesStep';
 import { PhotosStep } from './steps/PhotosStep';
 import { QuestionsStep } from './steps/QuestionsStep';
-import { uploadErrorMessageKey, uploadedPhotoUrl } from './uploadErrors';
 
 export type RegistrationFlowScreenProps = {
   /** opens the photo library; the path of the picked picture or null. Tests give their own. */
-  pickPhoto?: () => Promise<string | null>;
-  /** opens the crop screen for a picked picture */
-  cropPhoto?: (path: string, aspectRatio: number) => Promise<CropResult | null>;
+  pickPhoto?: PickPhoto;
+  /** opens the crop screen (of the root) for a picked picture */
+  cropPhoto?: CropPhoto;
 };
 
-type PhotoKind = 'profile' | 'dream';
-
-const photoAspectRatio = 0.75;
 const validationBarMs = 3000;
-
-function failureText(error: unknown): string {
-  if (isTransportError(error) && error.response) {
-    return serverMessage(error.body) ?? error.message;
-  }
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The six-step questionnaire every new member fills in once. Each step is saved when the
  * member moves past it, so it can be left and resumed on any device; after the last one the
  * whole questionnaire is sent again and the member goes on to Discover.
  */
-export function RegistrationFlowScreen({
-  pickPhoto = pickPhotoFromLibrary,
-  cropPhoto = showImageCrop,
-}: RegistrationFlowScreenProps = {}) {
+export function RegistrationFlowScreen({ pickPhoto, cropPhoto }: RegistrationFlowScreenProps = {}) {
   const { apiClient, auth, notifications } = useContainer();
-  const { tr, trParams, languageCode } = useTranslation();
+  const { tr, trParams } = useTranslation();
   const router = useRouter();
 
   const [form, setForm] = useState<RegistrationForm>(emptyRegistrationForm);
   const [page, setPage] = useState({ index: 0, animated: true });
   const [questionPage, setQuestionPage] = useState(0);
   const [saving, setSaving] = useState(false);
-  const [hobbyOptions, setHobbyOptions] = useState<HobbyOption[]>([]);
-  const [questions, setQuestions] = useState<Question[]>([]);
+  const hobbyOptions = useHobbyOptions();
+  const questions = useQuestions();
+  const photoUpload = usePhotoUpload({ pickPhoto, cropPhoto });
   const [warning, setWarning] = useState<{ count: number; answer: (go: boolean) => void } | null>(
     null,
   );
-  const mounted = useRef(false);
+  const mounted = useMounted();
+  // Photo uploads also hold the bottom button: a step saved before its upload ends would
+  // miss the photo.
+  const busy = saving || photoUpload.busy;
   const currentStep = page.index;
   const pageCount = questionPageCount(questions.length);
 
@@ -101,9 +89,6 @@ export function RegistrationFlowScreen({
   };
 
   useEffect(() => {
-    mounted.current = true;
-    const code = languageCode;
-
     const loadRegistrationProgress = async () => {
       try {
         const progress = readProgress(await apiClient.getRegistrationProgress());
@@ -128,37 +113,8 @@ export function RegistrationFlowScreen({
       }
     };
 
-    const loadQuestions = async () => {
-      try {
-        const list = (await apiClient.getQuestionsWithLanguage(code)).map(Question.fromJson);
-        if (mounted.current) setQuestions(list);
-      } catch (error) {
-        log('Error loading questions, falling back to English: ', error);
-        try {
-          const list = (await apiClient.getQuestions()).map(Question.fromJson);
-          if (mounted.current) setQuestions(list);
-        } catch (fallbackError) {
-          log('Error loading questions: ', fallbackError);
-        }
-      }
-    };
-
-    const loadHobbies = async () => {
-      try {
-        const list = (await apiClient.getHobbiesWithLanguage(code)).map(HobbyOption.fromJson);
-        if (mounted.current) setHobbyOptions(list);
-      } catch (error) {
-        log('Error loading hobbies: ', error);
-      }
-    };
-
     void loadRegistrationProgress();
-    void loadQuestions();
-    void loadHobbies();
-    return () => {
-      mounted.current = false;
-    };
-    // Loaded once per opening, in the language of that moment.
+    // Loaded once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -216,8 +172,9 @@ export function RegistrationFlowScreen({
     } catch (error) {
       log('Error saving registration step: ', error);
       if (mounted.current) {
+        // The server's reason where it gave one, never the request's details.
         showMessageBar({
-          text: `${tr('error_saving_step')}: ${failureText(error)}`,
+          text: `${tr('error_saving_step')}: ${failureText(error, tr)}`,
           tone: 'error',
         });
       }
@@ -243,37 +200,14 @@ export function RegistrationFlowScreen({
     if (currentStep > 0) goToStep(currentStep - 1, true);
   };
 
-  const pickAndUpload = async (kind: PhotoKind, index: number) => {
-    let path: string | null;
-    try {
-      path = await pickPhoto();
-    } catch (error) {
-      log('Error picking photo: ', error);
-      return;
-    }
-    if (!path || !mounted.current) return;
-    const crop = await cropPhoto(path, photoAspectRatio);
-    if (!crop || !mounted.current) return;
-    setSaving(true);
-    try {
-      const params = CropResult.cropParams(crop);
-      const answer =
-        kind === 'profile'
-          ? await apiClient.uploadPhoto(path, params)
-          : await apiClient.uploadDreamPhoto(path, params);
-      const url = uploadedPhotoUrl(answer);
-      if (kind === 'profile') setForm((f) => ({ ...f, photos: placePhoto(f.photos, index, url) }));
+  // Each upload places its photo by its own slot against the list as it is when it ends.
+  const pickAndUpload = (set: PhotoSet, index: number) =>
+    photoUpload.pickAndUpload(set, (url) => {
+      if (set === 'profile') setForm((f) => ({ ...f, photos: placePhoto(f.photos, index, url) }));
       else setForm((f) => ({ ...f, dreamPhotos: placePhoto(f.dreamPhotos, index, url) }));
-    } catch (error) {
-      log('Error uploading photo: ', error);
-      if (mounted.current)
-        showMessageBar({ text: tr(uploadErrorMessageKey(error)), tone: 'error' });
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
+    });
 
-  const deletePhoto = async (kind: PhotoKind, index: number) => {
+  const deletePhoto = async (kind: PhotoSet, index: number) => {
     const list = kind === 'profile' ? form.photos : form.dreamPhotos;
     const url = list[index];
     if (url === undefined) return;
@@ -369,8 +303,8 @@ export function RegistrationFlowScreen({
         <PrimaryButton
           label={tr(buttonTextKey(currentStep, questionPage, questions.length, form))}
           onPress={handleNextButton}
-          busy={saving}
-          disabled={saving}
+          busy={busy}
+          disabled={busy}
           fullWidth
           testID="registration.next"
         />
@@ -398,7 +332,6 @@ export function RegistrationFlowScreen({
         ]}
         testID="unanswered-warning"
       />
-      <ImageCropHost />
     </Screen>
   );
 }
@@ -413,6 +346,13 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   stepCount: { ...textStyles.bodyMedium, color: colors.hint },
-  stepTitle: { ...textStyles.titleMedium, fontWeight: '700', flexShrink: 1, textAlign: 'right' },
+  stepTitle: {
+    ...textStyles.titleMedium,
+    fontWeight: '700',
+    flexShrink: 1,
+    // At the end of the line: react-native-web takes "end"; phones read "right" as the end of a
+    // right-to-left layout.
+    textAlign: Platform.OS === 'web' ? ('end' as 'right') : 'right',
+  },
   bottom: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },
 });

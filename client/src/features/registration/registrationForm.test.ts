@@ -1,18 +1,16 @@
 import { JsonShapeError } from '@/core/json/jsonReader';
+import type { Question } from '@/shared/questionnaire/questionnaireRecords';
 
 import { calendarDate } from './birthDate';
-import type { Question } from './questionnaireRecords';
 import {
   buttonTextKey,
   canProceed,
   completionBody,
   emptyRegistrationForm,
   getStepData,
-  placePhoto,
   questionPageCount,
   questionsOnPage,
   readProgress,
-  removePhotoAt,
   restoreSavedData,
   resumeStep,
   toggleHobby,
@@ -310,18 +308,5 @@ describe('lists the steps change', () => {
     expect(toggleHobby(nineteen, 'h20')).toEqual(nineteen);
     expect(toggleHobby(nineteen, 'h3')).toHaveLength(18);
     expect(toggleHobby(['a'], 'b')).toEqual(['a', 'b']);
-  });
-
-  it.each([
-    ['replaces a filled slot', ['a', 'b'], 1, ['a', 'new']],
-    ['appends for slot 3 of two photos', ['a', 'b'], 3, ['a', 'b', 'new']],
-    ['appends to an empty list', [], 0, ['new']],
-  ])('an upload %s', (_name, list, index, expected) => {
-    expect(placePhoto(list, index, 'new')).toEqual(expected);
-  });
-
-  it('moves the later photos up after a deletion', () => {
-    expect(removePhotoAt(['main', 'second', 'third'], 0)).toEqual(['second', 'third']);
-    expect(removePhotoAt(['main'], 3)).toEqual(['main']);
   });
 });

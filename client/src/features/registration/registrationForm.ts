@@ -1,8 +1,8 @@
 import { jsonReader, jsonTextForm, type JsonMap } from '@/core/json/jsonReader';
 import { trKey } from '@/core/localization';
+import type { AnswerValue, Question } from '@/shared/questionnaire/questionnaireRecords';
 
 import { birthDateIso, parseBirthDate } from './birthDate';
-import type { AnswerValue, Question } from './questionnaireRecords';
 
 // What the questionnaire knows, the rules for leaving each step and the bodies it sends. Pure,
 // so that every rule is checked without a screen.
@@ -272,14 +272,4 @@ export function restoreSavedData(form: RegistrationForm, data: JsonMap): Registr
 export function toggleHobby(hobbies: readonly string[], key: string): string[] {
   if (hobbies.includes(key)) return hobbies.filter((k) => k !== key);
   return hobbies.length < maxHobbies ? [...hobbies, key] : [...hobbies];
-}
-
-/** An uploaded photo takes slot i, or goes to the end when the list is shorter. */
-export function placePhoto(list: readonly string[], index: number, url: string): string[] {
-  if (list.length > index) return list.map((u, i) => (i === index ? url : u));
-  return [...list, url];
-}
-
-export function removePhotoAt(list: readonly string[], index: number): string[] {
-  return list.filter((_, i) => i !== index);
 }

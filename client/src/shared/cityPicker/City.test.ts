@@ -1,6 +1,6 @@
 import { JsonShapeError } from '@/core/json/jsonReader';
 
-import { City, getCountryFlag, populationBadge, regionLine } from './City';
+import { City, getCountryFlag, populationMillions, regionLine } from './City';
 
 const berlin = {
   id: 2950159,
@@ -68,14 +68,16 @@ describe('flags, badges and the second line', () => {
     expect(getCountryFlag(code)).toBe(flag);
   });
 
-  it.each([
-    [999_999, null],
-    [1_000_000, null],
-    [1_000_001, '1.0M'],
-    [3_600_000, '3.6M'],
-    [12_345_678, '12.3M'],
-  ])('population %d gives the badge %s', (population, badge) => {
-    expect(populationBadge(population)).toBe(badge);
+  it.each<[number, string, string | null]>([
+    [999_999, 'en', null],
+    [1_000_000, 'en', null],
+    [1_000_001, 'en', '1.0'],
+    [3_600_000, 'en', '3.6'],
+    [12_345_678, 'en', '12.3'],
+    [3_600_000, 'de', '3,6'],
+    [1_234_567_890, 'en', '1234.6'],
+  ])('population %d in %s gives %s millions for the badge', (population, code, millions) => {
+    expect(populationMillions(population, code)).toBe(millions);
   });
 
   it.each([

@@ -52,10 +52,20 @@ export function getCountryFlag(code: string): string {
   );
 }
 
-/** "3.6M" for cities above a million inhabitants; nothing for smaller ones. */
-export function populationBadge(population: number): string | null {
+/** The population in millions with one decimal ("3.6"), for cities above a million; else null. */
+export function populationMillions(population: number, languageCode = 'en'): string | null {
   if (population <= 1_000_000) return null;
-  return `${(population / 1_000_000).toFixed(1)}M`;
+  const millions = population / 1_000_000;
+  try {
+    return new Intl.NumberFormat(languageCode, {
+      minimumFractionDigits: 1,
+      maximumFractionDigits: 1,
+      useGrouping: false,
+    }).format(millions);
+  } catch {
+    // An engine without number formats for the language.
+    return millions.toFixed(1);
+  }
 }
 
 /** The grey second line of an entry: region and country, or the country alone. */

@@ -1,14 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { ContainerProvider } from '@/core/container/appContainer';
 import { setLogSink } from '@/core/log';
 import { startLocalServer, type LocalHandler, type LocalServer } from '@/core/testing/localServer';
 import { startReferenceServer, type ReferenceServer } from '@/core/testing/referenceServer';
 import { createTestContainer } from '@/core/testing/testContainer';
+import { PortalHost, type LayerFrame } from '@/shared/ui/Portal';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
 import type { City } from './City';
-import { CityPicker, type CityPickerProps } from './CityPicker';
+import { CityPicker, floatingListPlacement, type CityPickerProps } from './CityPicker';
 
 loadIconFontBeforeAll();
 
@@ -153,7 +155,9 @@ describe('CityPicker against a recording server', () => {
     reply = next;
     await type(input, 'Par');
     await waitFor(() => expect(searches()).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByTestId('city-picker.searching')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('city-picker.searching')).not.toBeOnTheScreen(),
+    );
     expect(screen.getByText('Paris')).toBeOnTheScreen();
   });
 
@@ -164,7 +168,9 @@ describe('CityPicker against a recording server', () => {
     await waitFor(() => expect(lines.some((l) => l.startsWith('City search error: '))).toBe(true));
     reply = () => found();
     await type(input, 'Pax');
-    await waitFor(() => expect(screen.queryByTestId('city-picker.searching')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('city-picker.searching')).not.toBeOnTheScreen(),
+    );
     expect(screen.queryByTestId('city-picker.results')).toBeNull();
   });
 
@@ -174,6 +180,87 @@ describe('CityPicker against a recording server', () => {
       initialCountry: 'France',
     });
     expect(input.props.value).toBe('Lyon, France');
+  });
+});
+
+describe('the floating list in the portal layer', () => {
+  let server: LocalServer;
+  let restoreLog: () => void;
+  // Where the field is in the layer; the page moves it by changing this.
+  let field: LayerFrame;
+  const layer = { layerWidth: 390, layerHeight: 844, freeBottom: 844 };
+
+  beforeEach(async () => {
+    server = await startLocalServer(() => found(cityJson(1, 'Paris'), cityJson(2, 'Pau')));
+    restoreLog = setLogSink(() => {});
+    field = { x: 20, y: 200, width: 350, height: 56, ...layer };
+  });
+  afterEach(async () => {
+    restoreLog();
+    await server.close();
+  });
+
+  // The page clips its content, as a step's scroll view does.
+  function renderInPage() {
+    const container = createTestContainer({ baseUrl: server.baseUrl });
+    const onCitySelected = jest.fn<void, [City]>();
+    render(
+      <ContainerProvider container={container} startSession={false}>
+        <ScrollView style={{ overflow: 'hidden' }} testID="page">
+          <CityPicker labelText="City" hintText="Type" onCitySelected={onCitySelected} />
+        </ScrollView>
+        <PortalHost measureAnchor={async () => field} />
+      </ContainerProvider>,
+    );
+    return { onCitySelected, input: screen.getByLabelText('City') };
+  }
+
+  const panelStyle = () =>
+    StyleSheet.flatten(screen.getByTestId('city-picker.results').props.style);
+
+  it('draws the results in the host under the field, and a tap selects', async () => {
+    const { input, onCitySelected } = renderInPage();
+    await type(input, 'Pa');
+    const host = screen.getByTestId('portal-host');
+    const entry = await within(host).findByRole('button', { name: 'Paris, Île-de-France, France' });
+    expect(within(screen.getByTestId('page')).queryByTestId('city-picker.results')).toBeNull();
+    expect(panelStyle()).toMatchObject({ position: 'absolute', start: 20, top: 260, width: 350 });
+
+    await act(async () => {
+      fireEvent.press(entry);
+    });
+    expect(onCitySelected).toHaveBeenCalledWith(expect.objectContaining({ id: 1, name: 'Paris' }));
+    expect(input.props.value).toBe('Paris, Île-de-France, France');
+    expect(within(host).queryByTestId('city-picker.results')).toBeNull();
+  });
+
+  it('follows the field when the page scrolls, and hides while the field is off screen', async () => {
+    const { input } = renderInPage();
+    await type(input, 'Pa');
+    await within(screen.getByTestId('portal-host')).findByText('Pau');
+    field = { ...field, y: 120 };
+    await waitFor(() => expect(panelStyle()).toMatchObject({ top: 180 }));
+    field = { ...field, y: -80 };
+    await waitFor(() => expect(screen.queryByTestId('city-picker.results')).not.toBeOnTheScreen());
+    field = { ...field, y: 300 };
+    await waitFor(() => expect(panelStyle()).toMatchObject({ top: 360 }));
+  });
+
+  it.each<[string, Partial<LayerFrame>, 'ltr' | 'rtl', object | null]>([
+    ['below the field', {}, 'ltr', { start: 20, top: 260, width: 350, maxHeight: 300 }],
+    ['from the right in right-to-left', { x: 10, width: 300 }, 'rtl', { start: 80 }],
+    ['short of the keyboard', { freeBottom: 500 }, 'ltr', { maxHeight: 236 }],
+    ['at least two entries high', { freeBottom: 300 }, 'ltr', { maxHeight: 136 }],
+    ['nowhere above the layer', { y: -56 }, 'ltr', null],
+    ['nowhere beside the layer', { x: 390 }, 'ltr', null],
+    ['nowhere without a size', { width: 0 }, 'ltr', null],
+  ])('is placed %s', (_name, change, direction, expected) => {
+    const placement = floatingListPlacement(
+      { x: 20, y: 200, width: 350, height: 56, ...layer, ...change },
+      direction,
+    );
+    if (expected === null) expect(placement).toBeNull();
+    else expect(placement).toMatchObject(expected);
   });
 });
 

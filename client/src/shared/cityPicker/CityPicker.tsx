@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -7,21 +7,31 @@ import {
   Text,
   TextInput,
   View,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { useApiClient } from '@/core/container/appContainer';
+import { useMounted } from '@/core/hooks/useMounted';
 import { isJsonMap } from '@/core/json/jsonReader';
+import { useTranslation } from '@/core/localization';
 import { log } from '@/core/log';
 import { colors, controlStyles, textStyles } from '@/core/theme/appTheme';
 import { Icon } from '@/shared/ui/Icon';
 import { IconButton } from '@/shared/ui/IconButton';
+import { Portal, useAnchorFrame, usePortalHostMounted, type LayerFrame } from '@/shared/ui/Portal';
+import { inputTextStart } from '@/shared/ui/TextField';
 
-import { City, getCountryFlag, populationBadge, regionLine } from './City';
+import { City, getCountryFlag, populationMillions, regionLine } from './City';
 import { keepFieldFocusProps } from './keepFocusProps';
 
 const field = controlStyles.textField;
 export const citySearchLimit = 10;
 export const minSearchLength = 2;
+const listGap = 4;
+const listMaxHeight = 300;
+// Room for about two entries, even when the keyboard leaves less below the field.
+const listMinHeight = 136;
 
 export type CityPickerProps = {
   initialCity?: string | null;
@@ -45,10 +55,31 @@ function citiesOf(body: unknown): City[] | null {
   return list.map((entry) => City.fromJson(entry));
 }
 
+/** Where the floating list goes for the field's frame; null while the field is off screen. */
+export function floatingListPlacement(
+  frame: LayerFrame,
+  direction: 'ltr' | 'rtl',
+): { start: number; top: number; width: number; maxHeight: number } | null {
+  const { x, y, width, height, layerWidth, layerHeight, freeBottom } = frame;
+  const offScreen =
+    width <= 0 || x + width <= 0 || x >= layerWidth || y + height <= 0 || y >= layerHeight;
+  if (offScreen) return null;
+  const top = y + height + listGap;
+  const room = freeBottom - top - listGap;
+  return {
+    // Measured from the left; the layer lays out from the start of the text direction.
+    start: direction === 'rtl' ? layerWidth - x - width : x,
+    top,
+    width,
+    maxHeight: Math.max(listMinHeight, Math.min(listMaxHeight, room)),
+  };
+}
+
 /**
  * A one-line field that searches the server's city directory as the member types and shows
- * the matches in a list under the field. Picking one hands it to the owner; clearing the
- * field does not.
+ * the matches in a floating list under the field. Picking one hands it to the owner; clearing
+ * the field does not. The list is drawn in the root's portal layer, above the page and
+ * following the field as the page scrolls; without a portal host it hangs under the field.
  */
 export function CityPicker({
   initialCity,
@@ -66,14 +97,13 @@ export function CityPicker({
   const [searching, setSearching] = useState(false);
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const box = useRef<View>(null);
+  const mounted = useMounted();
+  const { tr, trParams, languageCode, textDirection } = useTranslation();
+  const hosted = usePortalHostMounted();
+  const open = listShown && results.length > 0;
+  const frame = useAnchorFrame(box, open && hosted);
+  const placement = frame ? floatingListPlacement(frame, textDirection) : null;
 
   const removeOverlay = () => setListShown(false);
 
@@ -118,6 +148,11 @@ export function CityPicker({
     onCitySelected(city);
   };
 
+  const badgeText = (city: City) => {
+    const millions = populationMillions(city.population, languageCode);
+    return millions === null ? null : trParams('city_population_millions', { millions });
+  };
+
   const trailing = searching ? (
     <ActivityIndicator
       size="small"
@@ -128,7 +163,7 @@ export function CityPicker({
   ) : text !== '' ? (
     <IconButton
       icon="clear"
-      accessibilityLabel="Clear"
+      accessibilityLabel={tr('clear')}
       onPress={clear}
       color={field.iconColor}
       iconSize={20}
@@ -142,7 +177,7 @@ export function CityPicker({
       <Text style={styles.label} importantForAccessibility="no" accessibilityElementsHidden>
         {labelText}
       </Text>
-      <View style={[styles.box, focused && styles.boxFocused]}>
+      <View ref={box} style={[styles.box, focused && styles.boxFocused]} collapsable={false}>
         <Icon
           name="location-city"
           size={field.iconSize}
@@ -173,26 +208,72 @@ export function CityPicker({
         />
         {trailing}
       </View>
-      {listShown && results.length > 0 ? (
-        <View style={styles.overlay} testID={`${testID}.results`} {...keepFieldFocusProps}>
-          <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-            {results.map((city, index) => (
-              <CityEntry
-                key={`${city.id}-${index}`}
-                city={city}
-                last={index === results.length - 1}
-                onPress={() => selectCity(city)}
-              />
-            ))}
-          </ScrollView>
-        </View>
+      {open && !hosted ? (
+        <CityResults
+          results={results}
+          onSelect={selectCity}
+          badgeText={badgeText}
+          place={styles.inline}
+          testID={`${testID}.results`}
+        />
+      ) : null}
+      {open && hosted && placement ? (
+        <Portal>
+          <CityResults
+            results={results}
+            onSelect={selectCity}
+            badgeText={badgeText}
+            place={[styles.floating, { direction: textDirection, ...placement }]}
+            testID={`${testID}.results`}
+          />
+        </Portal>
       ) : null}
     </View>
   );
 }
 
-function CityEntry({ city, last, onPress }: { city: City; last: boolean; onPress: () => void }) {
-  const badge = populationBadge(city.population);
+function CityResults({
+  results,
+  onSelect,
+  badgeText,
+  place,
+  testID,
+}: {
+  results: readonly City[];
+  onSelect: (city: City) => void;
+  badgeText: (city: City) => string | null;
+  place: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  return (
+    <View style={[styles.panel, place]} testID={testID} {...keepFieldFocusProps}>
+      <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+        {results.map((city, index) => (
+          <CityEntry
+            key={`${city.id}-${index}`}
+            city={city}
+            last={index === results.length - 1}
+            onPress={() => onSelect(city)}
+            badge={badgeText(city)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function CityEntry({
+  city,
+  last,
+  onPress,
+  badge,
+}: {
+  city: City;
+  last: boolean;
+  onPress: () => void;
+  /** the population badge, for a city above a million */
+  badge: string | null;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -231,32 +312,40 @@ const styles = StyleSheet.create({
     borderColor: colors.transparent,
   },
   boxFocused: { borderColor: field.focusBorder },
-  prefix: { marginLeft: field.paddingH - 4 },
+  prefix: { marginStart: field.paddingH - 4 },
   input: {
     ...textStyles.bodyLarge,
+    ...inputTextStart,
     flex: 1,
     minWidth: 0,
     fontSize: field.textSize,
     lineHeight: field.lineHeight,
     color: field.textColor,
+    // The gold border stands for focus. A zero width alone leaves the browser's "auto" ring.
     outlineWidth: 0,
+    outlineStyle: 'solid',
     paddingHorizontal: 12,
     paddingVertical: field.paddingV - field.borderWidth,
   },
-  trailing: { marginRight: 8 },
-  overlay: {
-    position: 'absolute',
-    top: '100%',
-    left: 0,
-    right: 0,
-    marginTop: 4,
-    maxHeight: 300,
+  trailing: { marginEnd: 8 },
+  panel: {
     backgroundColor: colors.surface,
     borderRadius: 12,
     boxShadow: controlStyles.card.shadow,
     elevation: 12,
     overflow: 'hidden',
   },
+  // Without a portal host: under the field, inside the page.
+  inline: {
+    position: 'absolute',
+    top: '100%',
+    start: 0,
+    end: 0,
+    marginTop: listGap,
+    maxHeight: listMaxHeight,
+  },
+  // In the portal layer; the place comes from the field's measured frame.
+  floating: { position: 'absolute' },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

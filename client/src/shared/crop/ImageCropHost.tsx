@@ -8,14 +8,15 @@ import { imageCropStore, newCropHostId, registerCropHost } from './imageCropStor
 import type { ImageCropScreenProps } from './ImageCropScreen';
 
 // The crop screen brings the gesture library with it; loaded when the first crop starts, so
-// pages that merely mount the host stay light on the web.
+// the root that mounts the host stays light on the web.
 const ImageCropScreen = lazy(() =>
   import('./ImageCropScreen').then((m) => ({ default: m.ImageCropScreen })),
 );
 
 /**
- * Shows the crop screen as a full page over the page that mounts this host, whenever
- * `ImageCropScreen.show` asks for it. Where several hosts are mounted, the last one answers.
+ * Shows the crop screen as a full page over everything, whenever `ImageCropScreen.show` asks
+ * for it. The root layout mounts one for every page; where several are mounted (tests), the
+ * last one answers.
  */
 export function ImageCropHost({
   readImageSize,

@@ -139,15 +139,39 @@ describe('ImageCropScreen', () => {
 });
 
 describe('ImageCropScreen.show', () => {
-  it('answers nothing when no page can show the screen', async () => {
-    const lines: string[] = [];
-    const restore = setLogSink((line) => lines.push(line));
-    try {
+  describe('without a host', () => {
+    const global = globalThis as { __DEV__?: boolean };
+    let lines: string[];
+    let restoreLog: () => void;
+    let consoleError: jest.SpyInstance;
+    const wasDev = global.__DEV__;
+    beforeEach(() => {
+      lines = [];
+      restoreLog = setLogSink((line) => lines.push(line));
+      consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      global.__DEV__ = wasDev;
+      consoleError.mockRestore();
+      restoreLog();
+    });
+
+    it('fails loudly while developing, naming what is missing', async () => {
+      global.__DEV__ = true;
+      await expect(ImageCropScreen.show('file:///x.jpg', 0.75)).rejects.toThrow(
+        /no ImageCropHost is mounted/,
+      );
+      expect(consoleError).toHaveBeenCalledWith(
+        expect.stringMatching(/^showImageCrop: no ImageCropHost is mounted/),
+      );
+    });
+
+    it('answers nothing in a release and logs why', async () => {
+      global.__DEV__ = false;
       await expect(ImageCropScreen.show('file:///x.jpg', 0.75)).resolves.toBeNull();
       expect(lines).toEqual(['Crop screen not available: no host mounted']);
-    } finally {
-      restore();
-    }
+      expect(consoleError).not.toHaveBeenCalled();
+    });
   });
 
   it('opens the screen over the page that hosts it and answers what it closes with', async () => {

@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
 });
 
 /**
- * `ImageCropScreen.show(path, aspectRatio)` opens the screen on top of the current page (which
- * must mount an ImageCropHost) and answers the CropResult, or null when it was closed.
+ * `ImageCropScreen.show(path, aspectRatio)` opens the screen on top of the current page (through
+ * the ImageCropHost of the root) and answers the CropResult, or null when it was closed.
  */
 export const ImageCropScreen = Object.assign(ImageCropScreenView, { show: showImageCrop });

@@ -5,9 +5,9 @@ import { log } from '@/core/log';
 import { defaultAspectRatio } from './cropGeometry';
 import type { CropResult } from './CropResult';
 
-// The crop screen is opened on top of the current page without a path. A page that crops
-// mounts an ImageCropHost; `showImageCrop` hands the request to the host mounted last (the
-// page on top) and resolves when the screen closes.
+// The crop screen is opened on top of the current page without a path. The root layout mounts
+// one ImageCropHost for every page; `showImageCrop` hands the request to the host mounted last
+// and resolves when the screen closes.
 
 export type CropRequest = {
   id: number;
@@ -22,6 +22,14 @@ export const imageCropStore = createStore<CropStoreState>(() => ({ request: null
 
 let nextId = 1;
 
+const noHostMessage =
+  'no ImageCropHost is mounted. The root layout mounts one; a test that crops renders its own.';
+
+// Read at call time, so that tests can check the release behaviour.
+function isDevelopment(): boolean {
+  return typeof __DEV__ === 'undefined' || __DEV__;
+}
+
 export function newCropHostId(): number {
   return nextId++;
 }
@@ -33,7 +41,7 @@ export function registerCropHost(id: number): () => void {
     const { request, hosts } = imageCropStore.getState();
     const remaining = hosts.filter((h) => h !== id);
     imageCropStore.setState({ hosts: remaining });
-    // The page that showed the screen went away: the pick ends like a cancel.
+    // No host is left to show the screen: the pick ends like a cancel.
     if (request && remaining.length === 0) request.finish(null);
   };
 }
@@ -44,6 +52,13 @@ export function showImageCrop(
 ): Promise<CropResult | null> {
   const { request: pending, hosts } = imageCropStore.getState();
   if (hosts.length === 0) {
+    // A missing host is a fault of the app, not of the member: loud while developing, and in
+    // a release the pick ends like a cancel.
+    if (isDevelopment()) {
+      const message = `showImageCrop: ${noHostMessage}`;
+      console.error(message);
+      return Promise.reject(new Error(message));
+    }
     log('Crop screen not available: ', 'no host mounted');
     return Promise.resolve(null);
   }
@@ -57,4 +72,15 @@ export function showImageCrop(
     };
     imageCropStore.setState({ request: { id, imagePath, aspectRatio, finish } });
   });
+}
+
+/** The open crop screen's request, to close it later with `cancelImageCrop`. */
+export function openCropRequestId(): number | undefined {
+  return imageCropStore.getState().request?.id;
+}
+
+/** Closes the crop screen of that request, if it is still open, as if the member cancelled. */
+export function cancelImageCrop(requestId: number): void {
+  const { request } = imageCropStore.getState();
+  if (request?.id === requestId) request.finish(null);
 }

@@ -85,12 +85,12 @@ export function BasicInfoStep({ form, update }: StepProps) {
       <Text style={stepStyles.heading} accessibilityRole="header">
         {tr('your_city')}
       </Text>
-      <Text style={stepStyles.hint}>Search for your city - country will be set automatically</Text>
+      <Text style={stepStyles.hint}>{tr('city_search_note')}</Text>
       <CityPicker
         initialCity={form.city}
         initialCountry={form.country}
         labelText={tr('city')}
-        hintText="Start typing your city name..."
+        hintText={tr('city_search_hint')}
         onCitySelected={onCitySelected}
       />
       {form.city && form.country ? (

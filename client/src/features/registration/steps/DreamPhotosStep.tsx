@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  psychology: { left: 6, backgroundColor: colors.primary },
-  cross: { right: 6, backgroundColor: colors.error },
+  psychology: { start: 6, backgroundColor: colors.primary },
+  cross: { end: 6, backgroundColor: colors.error },
   count: { ...textStyles.bodyMedium, color: colors.hint, textAlign: 'center' },
 });

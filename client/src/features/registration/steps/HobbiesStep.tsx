@@ -2,10 +2,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/core/localization';
 import { colors, controlStyles, textStyles } from '@/core/theme/appTheme';
+import { hobbyLabel } from '@/shared/questionnaire/hobbyLabel';
+import type { HobbyOption } from '@/shared/questionnaire/questionnaireRecords';
 import { Icon } from '@/shared/ui/Icon';
 import { Spinner } from '@/shared/ui/Spinner';
 
-import { hobbyLabel, type HobbyOption } from '../questionnaireRecords';
 import { maxHobbies, minHobbies, toggleHobby } from '../registrationForm';
 import { stepStyles } from '../registrationLook';
 import type { StepProps } from './BasicInfoStep';

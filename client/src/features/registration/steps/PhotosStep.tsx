@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   deleteButton: {
     position: 'absolute',
     top: 6,
-    right: 6,
+    end: 6,
     width: 26,
     height: 26,
     borderRadius: 13,
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   },
   mainBadge: {
     position: 'absolute',
-    left: 6,
+    start: 6,
     bottom: 6,
     paddingHorizontal: 8,
     paddingVertical: 2,

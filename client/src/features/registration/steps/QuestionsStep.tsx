@@ -2,11 +2,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/core/localization';
 import { colors, controlStyles, textStyles } from '@/core/theme/appTheme';
+import type { AnswerValue, Question } from '@/shared/questionnaire/questionnaireRecords';
 import { Icon } from '@/shared/ui/Icon';
 import { Spinner } from '@/shared/ui/Spinner';
 
 import { ColouredProgressBar } from '../components/ColouredProgressBar';
-import type { AnswerValue, Question } from '../questionnaireRecords';
 import { questionPageCount, questionsOnPage } from '../registrationForm';
 import { withAlpha } from '@/core/theme/colorMath';
 

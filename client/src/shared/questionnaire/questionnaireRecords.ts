@@ -1,5 +1,8 @@
 import { jsonReader } from '@/core/json/jsonReader';
 
+// The records of the questionnaire, shared by the registration steps and the editors that
+// change hobbies and answers later.
+
 /** One entry of the server's hobby list. */
 export type HobbyOption = {
   /** The key that is stored and sent. */
@@ -16,15 +19,6 @@ export const HobbyOption = {
     return { key: r.optText(['key', 'hobby_key']) ?? '', ...(name !== undefined ? { name } : {}) };
   },
 };
-
-/**
- * A chip's label: the translation of the key (which falls back to a readable form of it); only
- * when the translation is the key itself, the server's name.
- */
-export function hobbyLabel(option: HobbyOption, tr: (key: string) => string): string {
-  const translated = tr(option.key);
-  return translated === option.key ? (option.name ?? option.key) : translated;
-}
 
 export type AnswerValue = 'a' | 'b';
 

@@ -12,4 +12,9 @@ describe('pictures larger than 2000 pixels are scaled down', () => {
   ])('%d x %d gives %j', (width, height, expected) => {
     expect(scaledDownSize(width, height)).toEqual(expected);
   });
+
+  it('follows smaller limits when a page asks for them', () => {
+    expect(scaledDownSize(4000, 3000, 1200, 1200)).toEqual({ width: 1200, height: 900 });
+    expect(scaledDownSize(1200, 800, 1200, 1200)).toBeNull();
+  });
 });

@@ -1,9 +1,15 @@
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-// How photos are taken from the device's library: no camera, at most 2000 by 2000 pixels,
-// compressed at 95 %.
-export const photoPickSettings = { maxWidth: 2000, maxHeight: 2000, quality: 0.95 } as const;
+export type PhotoPickSettings = { maxWidth: number; maxHeight: number; quality: number };
+
+// How photos that are cropped next are taken from the device's library: no camera, at most
+// 2000 by 2000 pixels, compressed at 95 %.
+export const photoPickSettings: PhotoPickSettings = {
+  maxWidth: 2000,
+  maxHeight: 2000,
+  quality: 0.95,
+};
 
 /** The size a picture is scaled down to, keeping its shape; null when it already fits. */
 export function scaledDownSize(
@@ -21,10 +27,12 @@ export function scaledDownSize(
 }
 
 /** The path of the picked picture, or null when the member cancelled. */
-export async function pickPhotoFromLibrary(): Promise<string | null> {
+export async function pickPhotoFromLibrary(
+  settings: PhotoPickSettings = photoPickSettings,
+): Promise<string | null> {
   const result = await launchImageLibraryAsync({
     mediaTypes: ['images'],
-    quality: photoPickSettings.quality,
+    quality: settings.quality,
     allowsEditing: false,
     allowsMultipleSelection: false,
     exif: false,
@@ -32,10 +40,10 @@ export async function pickPhotoFromLibrary(): Promise<string | null> {
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
   // The library picker cannot scale by itself: larger pictures are scaled here.
-  const target = scaledDownSize(asset.width, asset.height);
+  const target = scaledDownSize(asset.width, asset.height, settings.maxWidth, settings.maxHeight);
   if (!target) return asset.uri;
   const scaled = await manipulateAsync(asset.uri, [{ resize: target }], {
-    compress: photoPickSettings.quality,
+    compress: settings.quality,
     format: SaveFormat.JPEG,
   });
   return scaled.uri;
