@@ -1,5 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { LocalizationProvider } from '@/core/localization';
 
 import { RangeSlider, Slider } from './Slider';
 
@@ -90,6 +94,77 @@ describe('RangeSlider touch', () => {
     expect(onChange).toHaveBeenLastCalledWith([30, 30]);
     fireEvent(track, 'responderRelease', { nativeEvent: {} });
     expect(high()).toHaveAccessibilityValue({ now: 30 });
+  });
+});
+
+describe('RangeSlider right to left', () => {
+  // The same 220 wide track, measured from its left edge: in Arabic the minimum sits at the right.
+  const fromLeft = (value: number) => 220 - (10 + ((value - 18) * 200) / 81);
+
+  function renderArabic(initial: [number, number], onChange: jest.Mock) {
+    render(
+      <LocalizationProvider languageCode="ar">
+        <AgeRange initial={initial} onChange={onChange} />
+      </LocalizationProvider>,
+    );
+    const track = screen.getByTestId('age.track');
+    fireEvent(track, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 220, height: 44 } } });
+    return track;
+  }
+
+  it.each([
+    ['a tap near the right edge', fromLeft(19), [19, 60]],
+    ['a tap near the left edge', fromLeft(98), [30, 98]],
+    ['a tap right of the track', 230, [18, 60]],
+    ['a tap left of the track', -10, [30, 99]],
+  ] as const)('reads %s from the right', (_case, x, expected) => {
+    const onChange = jest.fn();
+    const track = renderArabic([30, 60], onChange);
+    fireEvent(track, 'responderGrant', { nativeEvent: { locationX: x, pageX: 500 } });
+    expect(onChange).toHaveBeenLastCalledWith(expected);
+  });
+
+  it('raises the value while dragging to the left and stops at the other thumb', () => {
+    const onChange = jest.fn();
+    const track = renderArabic([30, 60], onChange);
+    fireEvent(track, 'responderGrant', { nativeEvent: { locationX: fromLeft(35), pageX: 500 } });
+    expect(onChange).toHaveBeenLastCalledWith([35, 60]);
+    fireEvent(track, 'responderMove', {
+      nativeEvent: { locationX: 0, pageX: 500 - (fromLeft(35) - fromLeft(50)) },
+    });
+    expect(onChange).toHaveBeenLastCalledWith([50, 60]);
+    fireEvent(track, 'responderMove', {
+      nativeEvent: { locationX: 0, pageX: 500 - (fromLeft(35) - fromLeft(80)) },
+    });
+    expect(onChange).toHaveBeenLastCalledWith([60, 60]);
+    fireEvent(track, 'responderRelease', { nativeEvent: {} });
+    expect(low()).toHaveAccessibilityValue({ now: 60 });
+  });
+});
+
+describe('RangeSlider thumb placement', () => {
+  // Where a thumb is drawn, as a percentage of the rail from its left edge, following the
+  // direction the slider lays itself out in.
+  function percentFromLeft(thumb: ReactTestInstance): number {
+    const { direction } = StyleSheet.flatten(screen.getByTestId('age').props.style);
+    const { start, left } = StyleSheet.flatten(thumb.props.style);
+    expect(left).toBeUndefined();
+    const fromStart = parseFloat(String(start));
+    return direction === 'rtl' ? 100 - fromStart : fromStart;
+  }
+
+  it.each([
+    ['en', 0, 100],
+    ['ar', 100, 0],
+    ['he', 100, 0],
+  ])('in %s puts the minimum at %d %% and the maximum at %d %%', (language, atMin, atMax) => {
+    render(
+      <LocalizationProvider languageCode={language}>
+        <AgeRange initial={[18, 99]} onChange={jest.fn()} />
+      </LocalizationProvider>,
+    );
+    expect(percentFromLeft(low())).toBeCloseTo(atMin);
+    expect(percentFromLeft(high())).toBeCloseTo(atMax);
   });
 });
 

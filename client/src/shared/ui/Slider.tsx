@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
@@ -9,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTranslation, type TextDirection } from '@/core/localization';
 import { controlStyles } from '@/core/theme/appTheme';
 
 import { fractionOf, keyStep, limitThumb, valueAtPosition, type SliderBounds } from './sliderMath';
@@ -47,6 +49,20 @@ export type RangeSliderProps = CommonProps & {
   thumbLabels?: readonly [string, string];
 };
 
+/**
+ * A touch point measured from the track's start side: touches arrive measured from the left,
+ * while the minimum sits at the start, which is the right in right-to-left pages.
+ */
+function offsetFromStart(x: number, width: number, direction: TextDirection): number {
+  return direction === 'rtl' ? width - x : x;
+}
+
+/** Arrow keys follow what the eye sees, as a browser's own range input does in RTL. */
+function arrowSteps(direction: TextDirection): Record<string, number> {
+  const towardRight = direction === 'rtl' ? -1 : 1;
+  return { ArrowRight: towardRight, ArrowLeft: -towardRight, ArrowUp: 1, ArrowDown: -1 };
+}
+
 type BaseProps = CommonProps & {
   values: readonly number[];
   labels: readonly string[];
@@ -73,10 +89,12 @@ function SliderBase({
     () => ({ min: minimumValue, max: maximumValue, step }),
     [minimumValue, maximumValue, step],
   );
+  const { textDirection } = useTranslation();
   const [dragging, setDragging] = useState<number | null>(null);
   // Touch state lives in refs: it is read only by the responder handlers below.
   const width = useRef(0);
-  const drag = useRef({ index: 0, startX: 0, startPageX: 0, values: [...values] });
+  // startX is measured from the start side; sign turns a page movement into one along the track.
+  const drag = useRef({ index: 0, startX: 0, startPageX: 0, sign: 1, values: [...values] });
 
   const moveThumb = (index: number, next: number, current: readonly number[]): number[] | null => {
     const limited = limitThumb(index, next, current, bounds, minimumDistance);
@@ -100,20 +118,23 @@ function SliderBase({
 
   const onGrant = (event: GestureResponderEvent) => {
     const { locationX, pageX } = event.nativeEvent;
-    const touched = valueAtPosition(locationX, width.current, look.thumbSize, bounds);
+    const x = offsetFromStart(locationX, width.current, textDirection);
+    const touched = valueAtPosition(x, width.current, look.thumbSize, bounds);
     let index = 0;
     if (values.length === 2) {
       const toLow = Math.abs(touched - values[0]);
       const toHigh = Math.abs(touched - values[1]);
       index = toHigh < toLow || (toHigh === toLow && touched > values[1]) ? 1 : 0;
     }
-    drag.current = { index, startX: locationX, startPageX: pageX, values: [...values] };
+    const sign = textDirection === 'rtl' ? -1 : 1;
+    drag.current = { index, startX: x, startPageX: pageX, sign, values: [...values] };
     setDragging(index);
-    dragTo(locationX);
+    dragTo(x);
   };
 
   const onMove = (event: GestureResponderEvent) => {
-    dragTo(drag.current.startX + event.nativeEvent.pageX - drag.current.startPageX);
+    const { startX, startPageX, sign } = drag.current;
+    dragTo(startX + sign * (event.nativeEvent.pageX - startPageX));
   };
 
   const onEnd = () => {
@@ -137,17 +158,14 @@ function SliderBase({
 
   const handleKey = (index: number, event: WebKeyEvent) => {
     const delta = keyStep(bounds);
+    const arrow = arrowSteps(textDirection)[event.key];
     const targets: Record<string, number> = {
-      ArrowRight: values[index] + delta,
-      ArrowUp: values[index] + delta,
-      ArrowLeft: values[index] - delta,
-      ArrowDown: values[index] - delta,
       PageUp: values[index] + delta * 10,
       PageDown: values[index] - delta * 10,
       Home: bounds.min,
       End: bounds.max,
     };
-    const target = targets[event.key];
+    const target = arrow === undefined ? targets[event.key] : values[index] + arrow * delta;
     if (target === undefined) return;
     event.preventDefault();
     stepTo(index, target);
@@ -157,8 +175,17 @@ function SliderBase({
   const activeStart = values.length === 2 ? fractions[0] : 0;
   const activeEnd = values.length === 2 ? fractions[1] : fractions[0];
 
+  // The slider states its own direction: start and end inside it then match the touch and key
+  // handling above even where the surroundings do not pass the page's direction on (modals).
+  // Phones read the style; react-native-web resolves start and end from `dir`.
+  const ownDirection = Platform.OS === 'web' ? ({ dir: textDirection } as object) : {};
+
   return (
-    <View style={[styles.root, disabled && styles.disabled, style]} testID={testID}>
+    <View
+      style={[styles.root, { direction: textDirection }, disabled && styles.disabled, style]}
+      testID={testID}
+      {...ownDirection}
+    >
       <View
         style={styles.touchArea}
         testID={testID ? `${testID}.track` : undefined}
@@ -180,7 +207,7 @@ function SliderBase({
           <View
             style={[
               styles.activeTrack,
-              { left: `${activeStart * 100}%`, width: `${(activeEnd - activeStart) * 100}%` },
+              { start: `${activeStart * 100}%`, width: `${(activeEnd - activeStart) * 100}%` },
             ]}
           />
           {values.map((value, index) => (
@@ -199,7 +226,7 @@ function SliderBase({
               accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
               onAccessibilityAction={(event) => handleAction(index, event)}
               {...webOnly({ onKeyDown: (event) => handleKey(index, event) })}
-              style={[styles.thumbSlot, { left: `${fractions[index] * 100}%` }]}
+              style={[styles.thumbSlot, { start: `${fractions[index] * 100}%` }]}
             >
               {dragging === index ? <View style={styles.overlay} /> : null}
               <View style={styles.thumb} />
@@ -263,8 +290,8 @@ const styles = StyleSheet.create({
   // The thumb centre travels between half a thumb from either end.
   rail: {
     position: 'absolute',
-    left: look.thumbSize / 2,
-    right: look.thumbSize / 2,
+    start: look.thumbSize / 2,
+    end: look.thumbSize / 2,
     top: 0,
     bottom: 0,
     justifyContent: 'center',
@@ -286,7 +313,7 @@ const styles = StyleSheet.create({
     top: (look.touchHeight - look.overlaySize) / 2,
     width: look.overlaySize,
     height: look.overlaySize,
-    marginLeft: -look.overlaySize / 2,
+    marginStart: -look.overlaySize / 2,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: look.overlaySize / 2,

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { LocalizationProvider } from '@/core/localization';
+
 import { RangeSlider } from './Slider';
 
 // The browser build passes key handlers on to the DOM; take that variant here.
@@ -43,6 +45,27 @@ describe('RangeSlider keys on the web', () => {
   ])('%s on %s gives %j', (key, thumb, expected) => {
     const onChange = jest.fn();
     render(<Ages onChange={onChange} />);
+    expect(press(thumb, key)).toHaveBeenCalled();
+    expect(onChange).toHaveBeenLastCalledWith(expected);
+  });
+
+  it.each([
+    ['ArrowLeft', 'Age, minimum', [31, 40]],
+    ['ArrowRight', 'Age, maximum', [30, 39]],
+    ['ArrowRight', 'Age, minimum', [29, 40]],
+    ['ArrowUp', 'Age, maximum', [30, 41]],
+    ['ArrowDown', 'Age, minimum', [29, 40]],
+    ['PageUp', 'Age, minimum', [40, 40]],
+    ['PageDown', 'Age, maximum', [30, 30]],
+    ['Home', 'Age, minimum', [18, 40]],
+    ['End', 'Age, maximum', [30, 99]],
+  ])('in Hebrew %s on %s gives %j', (key, thumb, expected) => {
+    const onChange = jest.fn();
+    render(
+      <LocalizationProvider languageCode="he">
+        <Ages onChange={onChange} />
+      </LocalizationProvider>,
+    );
     expect(press(thumb, key)).toHaveBeenCalled();
     expect(onChange).toHaveBeenLastCalledWith(expected);
   });
