@@ -27,6 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       backgroundColor: '#2D2D2D',
     },
     plugins: [['expo-router', { root: './src/app', sitemap: false }]],
+    // Paths are typed from the route table instead (src/core/router/hrefTypes.d.ts); the
+    // generated route types would declare the same type a second time.
     experiments: { typedRoutes: false },
     extra: {
       router: { asyncRoutes: { web: true } },

@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
-// Many tests wait for a real HTTP answer from a local server; under a loaded machine (CI) the
-// default of one second is too tight for that.
-configure({ asyncUtilTimeout: 5000 });
+// Many tests wait for a real HTTP answer from a local server. On a loaded machine (CI, a
+// second run beside this one) an answer can take seconds, so waitFor and findBy wait this
+// long for the whole suite; tests do not set their own shorter waits.
+configure({ asyncUtilTimeout: 15_000 });

@@ -1,11 +1,13 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath, webOrigin } from './support/env';
+import { chromiumPath, webOrigin, webPort } from './support/env';
 
 export default defineConfig({
   testDir: './journeys',
   testMatch: '**/*.test.ts',
-  outputDir: './test-results',
+  // Playwright empties its output folder when a run starts: one per web port, so a second run
+  // beside this one (on its own ports) cannot delete this run's traces while they are written.
+  outputDir: `./test-results/${webPort}`,
   globalSetup: './support/globalSetup.ts',
   fullyParallel: false,
   workers: 1,

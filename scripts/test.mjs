@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // `npm test`: every check the project has, from a fresh machine. Runs all steps, prints a
 // summary and exits non-zero when any step failed.
-import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+import { aptGet } from './lib/apt.mjs';
 import { ensureDependencies, exportWeb, findOnPath, run } from './lib/proc.mjs';
 
 const e2eApiPort = process.env.E2E_API_PORT ?? '18080';
@@ -17,7 +17,8 @@ function ensureChromium() {
   if (found) return found;
   if (process.getuid?.() === 0 && findOnPath('apt-get')) {
     console.log('Installing Chromium from Debian...');
-    execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium', { stdio: 'inherit' });
+    aptGet(['update']);
+    aptGet(['install', '-y', 'chromium']);
     return findOnPath('chromium') ?? '/usr/bin/chromium';
   }
   throw new Error('Chromium is missing: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');

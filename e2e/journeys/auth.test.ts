@@ -128,7 +128,7 @@ test('a reset request shows the same view for an unknown and a known address, an
   expect(await mailsTo(unknown)).toHaveLength(0);
 });
 
-test('with the server unreachable the welcome page stays usable and a log-in shows the banner', async ({
+test('with the server unreachable the welcome page stays usable and a log-in says there is no connection', async ({
   page,
   shot,
 }) => {
@@ -151,7 +151,7 @@ test('with the server unreachable the welcome page stays usable and a log-in sho
   await page.getByTestId('login.email').fill(demo.email);
   await page.getByTestId('login.password').fill(demo.password);
   await page.getByTestId('login.submit').click();
-  await expect(page.getByRole('alert')).toHaveText(de.invalid_credentials, {
+  await expect(page.getByRole('alert')).toHaveText(de.error_no_connection, {
     timeout: 15_000,
   });
   await expect(page.getByTestId('login.submit')).toBeEnabled();

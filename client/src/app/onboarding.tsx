@@ -1,15 +1,12 @@
-import Head from 'expo-router/head';
-
 import { useTranslation } from '@/core/localization';
 import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
+import { PageTitle } from '@/shared/ui/PageTitle';
 
 export default function OnboardingRoute() {
   const { tr } = useTranslation();
   return (
     <>
-      <Head>
-        <title>{`${tr('app_name')} · ${tr('premium_dating')}`}</title>
-      </Head>
+      <PageTitle title={tr('premium_dating')} />
       <OnboardingScreen />
     </>
   );

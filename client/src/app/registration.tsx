@@ -1,16 +1,17 @@
-import Head from 'expo-router/head';
-
 import { useTranslation } from '@/core/localization';
+import { MembersOnly } from '@/core/router/MembersOnly';
 import { RegistrationFlowScreen } from '@/features/registration/RegistrationFlowScreen';
+import { PageTitle } from '@/shared/ui/PageTitle';
 
 export default function RegistrationRoute() {
   const { tr } = useTranslation();
   return (
     <>
-      <Head>
-        <title>{`${tr('complete_profile')} · ${tr('app_name')}`}</title>
-      </Head>
-      <RegistrationFlowScreen />
+      <PageTitle title={tr('complete_profile')} />
+      {/* Its first step asks the server for the member's progress. */}
+      <MembersOnly>
+        <RegistrationFlowScreen />
+      </MembersOnly>
     </>
   );
 }

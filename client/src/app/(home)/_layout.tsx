@@ -1,12 +1,16 @@
 import { Slot } from 'expo-router';
 
+import { MembersOnly } from '@/core/router/MembersOnly';
 import { HomeScreen } from '@/features/home/HomeScreen';
 
-// The home shell around the tab pages; a group, so the pages keep their own paths.
+// The home shell around the tab pages; a group, so the pages keep their own paths. Held until
+// a member is signed in: its badge counters and the tab pages all ask the server for data.
 export default function HomeLayout() {
   return (
-    <HomeScreen>
-      <Slot />
-    </HomeScreen>
+    <MembersOnly>
+      <HomeScreen>
+        <Slot />
+      </HomeScreen>
+    </MembersOnly>
   );
 }

@@ -1,15 +1,12 @@
-import Head from 'expo-router/head';
-
 import { useTranslation } from '@/core/localization';
 import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
+import { PageTitle } from '@/shared/ui/PageTitle';
 
 export default function ForgotPasswordRoute() {
   const { tr } = useTranslation();
   return (
     <>
-      <Head>
-        <title>{`${tr('forgot_password')} · ${tr('app_name')}`}</title>
-      </Head>
+      <PageTitle title={tr('forgot_password')} />
       <ForgotPasswordScreen />
     </>
   );

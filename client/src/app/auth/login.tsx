@@ -1,15 +1,12 @@
-import Head from 'expo-router/head';
-
 import { useTranslation } from '@/core/localization';
 import { LoginScreen } from '@/features/auth/LoginScreen';
+import { PageTitle } from '@/shared/ui/PageTitle';
 
 export default function LoginRoute() {
   const { tr } = useTranslation();
   return (
     <>
-      <Head>
-        <title>{`${tr('login')} · ${tr('app_name')}`}</title>
-      </Head>
+      <PageTitle title={tr('login')} />
       <LoginScreen />
     </>
   );

@@ -1,15 +1,12 @@
-import Head from 'expo-router/head';
-
 import { useTranslation } from '@/core/localization';
 import { RegisterScreen } from '@/features/auth/RegisterScreen';
+import { PageTitle } from '@/shared/ui/PageTitle';
 
 export default function RegisterRoute() {
   const { tr } = useTranslation();
   return (
     <>
-      <Head>
-        <title>{`${tr('register')} · ${tr('app_name')}`}</title>
-      </Head>
+      <PageTitle title={tr('register')} />
       <RegisterScreen />
     </>
   );

@@ -1,11 +1,21 @@
-import { useLocalSearchParams } from 'expo-router';
-
-import { parseIntParam } from '@/core/router/routes';
+import { MembersOnly } from '@/core/router/MembersOnly';
+import { useIntParam } from '@/core/router/useIntParam';
+import { BlankPage } from '@/features/common/BlankPage';
 import { NotFoundScreen } from '@/features/common/NotFoundScreen';
 
+export { RouteErrorBoundary as ErrorBoundary } from '@/features/common/RouteErrorBoundary';
+
+export default function UserRoute() {
+  return (
+    <MembersOnly>
+      <Page />
+    </MembersOnly>
+  );
+}
+
 // The page itself is not part of the app yet; the parameter rule already holds.
-export default function Route() {
-  const params = useLocalSearchParams<{ userId: string }>();
-  parseIntParam('userId', params.userId);
+function Page() {
+  const userId = useIntParam('userId');
+  if (userId === undefined) return <BlankPage />;
   return <NotFoundScreen />;
 }

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container/appContainer';
-import { pathOnly, resolveLocation } from '@/core/router/redirect';
+import { pathOnly, redirectTarget } from '@/core/router/redirect';
 import { useAuthState } from '@/core/session/authProvider';
 import { colors } from '@/core/theme/appTheme';
 
@@ -17,7 +17,7 @@ import { colors } from '@/core/theme/appTheme';
 export function RedirectGate() {
   const { auth } = useContainer();
   const pathname = usePathname();
-  const segments = useSegments();
+  const segments: readonly string[] = useSegments();
   const isAuthenticated = useAuthState((s) => s.isAuthenticated);
   const isRegistrationComplete = useAuthState((s) => s.isRegistrationComplete);
   const [startupSettled, setStartupSettled] = useState(false);
@@ -36,15 +36,15 @@ export function RedirectGate() {
   const isNotFound = segments.some((s) => s.startsWith('+not-found'));
   const location = pathOnly(pathname);
   const target = isNotFound
-    ? location
-    : resolveLocation(location, { isAuthenticated, isRegistrationComplete });
-  const waiting = !startupSettled && !isAuthenticated && target !== location;
+    ? null
+    : redirectTarget(location, { isAuthenticated, isRegistrationComplete });
+  const waiting = !startupSettled && !isAuthenticated && target !== null;
 
   useEffect(() => {
-    if (!waiting && target !== location) router.replace(target as never);
+    if (!waiting && target !== null) router.replace(target);
   }, [waiting, target, location]);
 
-  if (target === location) return null;
+  if (target === null) return null;
   return <View style={styles.cover} pointerEvents="auto" />;
 }
 

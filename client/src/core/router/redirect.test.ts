@@ -1,5 +1,5 @@
-import { pathOnly, redirectFor, resolveLocation } from './redirect';
-import { parseIntParam } from './routes';
+import { pathOnly, redirectFor, redirectTarget, resolveLocation } from './redirect';
+import { parseIntParam, routes } from './routes';
 
 const signedOut = { isAuthenticated: false, isRegistrationComplete: false };
 const unfinished = { isAuthenticated: true, isRegistrationComplete: false };
@@ -49,6 +49,19 @@ describe('resolveLocation', () => {
   });
 });
 
+describe('redirectTarget', () => {
+  it.each([
+    [signedOut, '/chats', '/onboarding'],
+    [finished, '/auth/login', '/discover'],
+    [unfinished, '/auth/register', '/registration'],
+    [finished, '/matches', null],
+    [signedOut, '/auth/login', null],
+    [signedOut, '/onboarding', null],
+  ])('%o at %s goes to %s', (state, location, expected) => {
+    expect(redirectTarget(location, state)).toBe(expected);
+  });
+});
+
 describe('pathOnly', () => {
   it.each([
     ['/matches?tab=1', '/matches'],
@@ -68,4 +81,18 @@ describe('parseIntParam', () => {
     'refuses %p',
     (raw) => expect(() => parseIntParam('chatId', raw)).toThrow(/chatId/),
   );
+});
+
+describe('routes', () => {
+  it('builds the locations with parameters in decimal', () => {
+    expect([routes.chat(15), routes.user(7), routes.systemChat(0)]).toEqual([
+      '/chat/15',
+      '/user/7',
+      '/system-chat/0',
+    ]);
+  });
+
+  it.each([[1.5], [NaN], [Infinity], [2 ** 60]])('refuses the identifier %p', (id) => {
+    expect(() => routes.user(id)).toThrow(RangeError);
+  });
 });

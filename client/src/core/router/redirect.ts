@@ -1,7 +1,9 @@
+import type { AppPath } from './routes';
+
 export type RedirectState = { isAuthenticated: boolean; isRegistrationComplete: boolean };
 
 // Decides from the session state whether a location may be shown; null means it may.
-export function redirectFor(location: string, state: RedirectState): string | null {
+export function redirectFor(location: string, state: RedirectState): AppPath | null {
   const isAuthPage = location.startsWith('/auth');
   const isOnboarding = location === '/onboarding';
   if (state.isAuthenticated) {
@@ -19,7 +21,7 @@ export const maxRedirects = 5;
 export function resolveLocation(
   location: string,
   state: RedirectState,
-  rule: typeof redirectFor = redirectFor,
+  rule: (location: string, state: RedirectState) => string | null = redirectFor,
 ): string {
   let current = location;
   for (let i = 0; i < maxRedirects; i += 1) {
@@ -28,6 +30,13 @@ export function resolveLocation(
     current = next;
   }
   return current;
+}
+
+/** Where the rules send a location in the end, or null when it may be shown. */
+export function redirectTarget(location: string, state: RedirectState): AppPath | null {
+  const end = resolveLocation(location, state);
+  // Every step of redirectFor ends on a table location.
+  return end === location ? null : (end as AppPath);
 }
 
 // The matched location only: query and fragment play no part in the decision.

@@ -29,6 +29,35 @@ export const routeTable = [
 
 export type RoutePath = (typeof routeTable)[number]['path'];
 
+// "/chat/:chatId" -> `/chat/${number}`
+type Filled<P extends string> = P extends `${infer Head}:${string}/${infer Tail}`
+  ? `${Head}${number}/${Filled<Tail>}`
+  : P extends `${infer Head}:${string}`
+    ? `${Head}${number}`
+    : P;
+
+/** A location of the route table with its parameters filled in. */
+export type AppPath = Filled<RoutePath>;
+
+/**
+ * What the app may navigate to: a table location, optionally with a query. expo-router's
+ * `Href` is narrowed to this (see `hrefTypes.d.ts`), so a mistyped path fails the type check.
+ */
+export type AppHref = AppPath | `${AppPath}?${string}`;
+
+// Identifiers appear in paths in decimal; anything else is a fault of the caller.
+function idSegment(id: number): number {
+  if (!Number.isSafeInteger(id)) throw new RangeError(`not an integer identifier: ${id}`);
+  return id;
+}
+
+/** The locations with parameters, built from their identifiers. */
+export const routes = {
+  chat: (chatId: number) => `/chat/${idSegment(chatId)}` as const,
+  systemChat: (conversationId: number) => `/system-chat/${idSegment(conversationId)}` as const,
+  user: (userId: number) => `/user/${idSegment(userId)}` as const,
+} satisfies Record<string, (id: number) => AppPath>;
+
 export class RouteParamError extends Error {
   constructor(name: string, value: unknown) {
     super(`Route parameter "${name}" is not a decimal integer: ${String(value)}`);

@@ -1,21 +1,25 @@
 import { router, usePathname } from 'expo-router';
-import Head from 'expo-router/head';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useHydrated } from '@/core/router/useHydrated';
 import { colors, textStyles } from '@/core/theme/appTheme';
+import { PageTitle } from '@/shared/ui/PageTitle';
 
 // Shown for any location the route table does not know. Texts are fixed English.
 export function NotFoundScreen() {
-  const location = usePathname();
+  const pathname = usePathname();
+  // One page serves every unknown path: its HTML was built for "/+not-found", so the real
+  // location is shown from the render after hydration on.
+  const location = useHydrated() ? pathname : '';
   return (
     <View style={styles.page}>
-      <Head>
-        <title>Page Not Found · Selvane</title>
-      </Head>
+      <PageTitle title="Page Not Found" />
       <Text accessibilityRole="header" style={styles.title}>
         Page Not Found
       </Text>
-      <Text style={styles.detail}>{'no routes for location: ' + location}</Text>
+      <Text style={styles.detail} testID="notFound.location">
+        {'no routes for location: ' + location}
+      </Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => router.replace('/')}

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon, type IconName } from '@/shared/ui/Icon';
-
 import { withAlpha } from '@/core/theme/colorMath';
+import { Icon, type IconName } from '@/shared/ui/Icon';
 
 import { discoverLook } from './discoverLook';
 

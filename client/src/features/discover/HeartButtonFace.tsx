@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/shared/ui/Icon';
-
 import { withAlpha } from '@/core/theme/colorMath';
+import { Icon } from '@/shared/ui/Icon';
 
 import { discoverLook } from './discoverLook';
 

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -74,8 +74,16 @@ async function openAt(location: string, member: object = { id: 1, photos: [] }) 
       </HomeScreen>
     </ContainerProvider>,
   );
-  await waitFor(() => expect(server.requests).toHaveLength(3));
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await countersSettled(3);
+}
+
+// The three badge counters have each had their answer (or their failure).
+async function countersSettled(expected: number) {
+  await waitFor(() => {
+    const queries = container.queryClient.getQueryCache().getAll();
+    expect(queries).toHaveLength(expected);
+    expect(queries.filter((q) => q.state.status === 'pending')).toEqual([]);
+  });
 }
 
 const item = (name: string) => screen.getByTestId(`nav-${name}`);
@@ -190,7 +198,14 @@ describe('HomeScreen badges', () => {
         </HomeScreen>
       </ContainerProvider>,
     );
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    // The counters turn the failure into 0.
+    await countersSettled(3);
+    expect(
+      container.queryClient
+        .getQueryCache()
+        .getAll()
+        .map((q) => q.state.data),
+    ).toEqual([0, 0, 0]);
     expect(screen.queryAllByTestId(/-badge$/)).toHaveLength(0);
   });
 });

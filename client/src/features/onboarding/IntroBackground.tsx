@@ -1,10 +1,12 @@
 import { VideoView, useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '@/core/log';
+import { describeLogValue, log } from '@/core/log';
 import { authLook } from '@/features/auth/authLook';
+
+import { playIntro } from './introPlayback';
 
 // Always silent, whatever the platform's default.
 function mute(player: VideoPlayer) {
@@ -12,10 +14,9 @@ function mute(player: VideoPlayer) {
   player.volume = 0;
 }
 
-function playSilentLoop(player: VideoPlayer) {
+function loopSilently(player: VideoPlayer) {
   player.loop = true;
   mute(player);
-  player.play();
 }
 
 /**
@@ -26,20 +27,29 @@ function playSilentLoop(player: VideoPlayer) {
 export function IntroBackground({ videoUrl }: { videoUrl: string }) {
   const [videoReady, setVideoReady] = useState(false);
   const player = useVideoPlayer(videoUrl, mute);
+  const view = useRef<VideoView>(null);
 
   useEffect(() => {
     let shown = true;
-    let settled = false;
-    const start = () => {
-      if (settled) return;
-      settled = true;
-      playSilentLoop(player);
-      if (shown) setVideoReady(true);
-    };
+    let started = false;
+    let failed = false;
+    // Any failure, however it is reported (a player status, a refused play), logs once and
+    // leaves the gradient; nothing is retried. A play cut short by closing the page is none.
     const fail = (error?: unknown) => {
-      if (settled) return;
-      settled = true;
-      log('Video not available, using gradient background', error ? `: ${String(error)}` : '');
+      if (failed || !shown) return;
+      failed = true;
+      log(
+        'Video not available, using gradient background',
+        error === undefined ? '' : `: ${describeLogValue(error)}`,
+      );
+      setVideoReady(false);
+    };
+    const start = () => {
+      if (started || failed) return;
+      started = true;
+      loopSilently(player);
+      playIntro(player, view.current, fail);
+      if (shown) setVideoReady(true);
     };
     const subscription = player.addListener('statusChange', ({ status, error }) => {
       if (status === 'readyToPlay') start();
@@ -49,11 +59,7 @@ export function IntroBackground({ videoUrl }: { videoUrl: string }) {
     else if (player.status === 'error') fail();
     // The browser loads the file only once asked to play (muted playback may start on its
     // own); phones load it on creation and ignore an early call.
-    try {
-      player.play();
-    } catch (error) {
-      fail(error);
-    }
+    else playIntro(player, view.current, fail);
     return () => {
       shown = false;
       subscription.remove();
@@ -70,6 +76,7 @@ export function IntroBackground({ videoUrl }: { videoUrl: string }) {
     >
       <LinearGradient colors={authLook.backgroundGradient} style={StyleSheet.absoluteFill} />
       <VideoView
+        ref={view}
         player={player}
         style={[styles.video, !videoReady && styles.hidden]}
         contentFit="cover"

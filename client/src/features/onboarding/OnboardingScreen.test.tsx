@@ -9,10 +9,7 @@ import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 import { OnboardingScreen } from './OnboardingScreen';
 import { fakeVideo } from './testing/fakeVideo';
 
-jest.mock(
-  'expo-router',
-  () => jest.requireActual('@/core/testing/fakeRouter').expoRouterMock,
-);
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/fakeRouter').expoRouterMock);
 jest.mock('expo-video', () => jest.requireActual('./testing/fakeVideo').expoVideoMock);
 
 loadIconFontBeforeAll();

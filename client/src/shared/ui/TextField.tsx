@@ -233,6 +233,7 @@ const styles = StyleSheet.create({
     color: field.textColor,
     // The border already stands for focus; the browser's own outline would double it.
     outlineWidth: 0,
+    outlineStyle: 'solid',
     // Inner padding minus the border that is always reserved (transparent when idle).
     paddingHorizontal: field.paddingH - field.borderWidth,
     paddingVertical: field.paddingV - field.borderWidth,

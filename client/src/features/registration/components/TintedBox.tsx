@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { textStyles } from '@/core/theme/appTheme';
-import { Icon, type IconName } from '@/shared/ui/Icon';
-
 import { withAlpha } from '@/core/theme/colorMath';
+import { Icon, type IconName } from '@/shared/ui/Icon';
+import { inputTextStart } from '@/shared/ui/TextField';
 
 /** A note on a light tint of its colour, with an icon at the start. */
 export function TintedBox({
@@ -60,5 +60,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  text: { ...textStyles.bodyMedium, flex: 1 },
+  // A Latin city name in an Arabic page still starts at the text side.
+  text: { ...textStyles.bodyMedium, ...inputTextStart, flex: 1 },
 });

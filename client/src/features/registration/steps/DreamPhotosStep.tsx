@@ -2,13 +2,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/core/localization';
 import { colors, controlStyles, textStyles } from '@/core/theme/appTheme';
+import { withAlpha } from '@/core/theme/colorMath';
 import { AuthCachedImage } from '@/shared/photos/AuthCachedImage';
 import { Icon } from '@/shared/ui/Icon';
 
 import { TintedBox } from '../components/TintedBox';
 import { maxDreamPhotos } from '../registrationForm';
-import { withAlpha } from '@/core/theme/colorMath';
-
 import { stepStyles } from '../registrationLook';
 import type { PhotoStepProps } from './PhotosStep';
 

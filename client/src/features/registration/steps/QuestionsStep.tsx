@@ -2,14 +2,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/core/localization';
 import { colors, controlStyles, textStyles } from '@/core/theme/appTheme';
+import { withAlpha } from '@/core/theme/colorMath';
 import type { AnswerValue, Question } from '@/shared/questionnaire/questionnaireRecords';
 import { Icon } from '@/shared/ui/Icon';
 import { Spinner } from '@/shared/ui/Spinner';
 
 import { ColouredProgressBar } from '../components/ColouredProgressBar';
 import { questionPageCount, questionsOnPage } from '../registrationForm';
-import { withAlpha } from '@/core/theme/colorMath';
-
 import { stepStyles } from '../registrationLook';
 
 export type QuestionsStepProps = {
