@@ -7,8 +7,9 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Each folder under src/features is one area of the app. An area uses its own files, src/core
 // and src/shared, never another area's: what two areas need goes into src/shared (or
-// src/core). Route files in src/app may import any area. Allowed exceptions are listed here,
-// each as [importing area, imported path under src/features]; there are none.
+// src/core). Route files in src/app may import any area, and so may tests and test kits
+// (src/**/testing/), which drive several pages together as a member would. Allowed exceptions
+// are listed here, each as [importing area, imported path under src/features]; there are none.
 const featuresDir = path.join(__dirname, 'src/features');
 const features = fs
   .readdirSync(featuresDir, { withFileTypes: true })
@@ -47,6 +48,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: featureZones }],
     },

@@ -12,12 +12,10 @@ import { StateView } from '@/shared/ui/StateView';
 import { createListHolder, invalidate, useHolder, type Holder } from './holder';
 
 type Pal = { id: number; name: string };
-const Pal = {
-  fromJson(json: unknown): Pal {
-    const r = jsonReader(json);
-    return { id: r.int('id'), name: r.text('name') };
-  },
-};
+function palFromJson(json: unknown): Pal {
+  const r = jsonReader(json);
+  return { id: r.int('id'), name: r.text('name') };
+}
 
 let server: LocalServer;
 let container: TestContainer;
@@ -42,7 +40,7 @@ function holderFor(onFailure: 'empty' | 'error'): Holder<readonly Pal[]> {
   return createListHolder({
     key: ['pals', onFailure],
     fetch: fetchPals,
-    fromJson: Pal.fromJson,
+    fromJson: palFromJson,
     onFailure,
   });
 }

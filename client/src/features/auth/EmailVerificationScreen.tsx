@@ -5,9 +5,9 @@ import { useTranslation } from '@/core/localization';
 import { textStyles } from '@/core/theme/appTheme';
 import { Icon, Screen } from '@/shared/ui';
 
-import { authLook } from './authLook';
+import { authLook } from '@/shared/brand/authLook';
 import { SwitchLine } from './components/SwitchLine';
-import { AuthLogo } from './components/AuthLogo';
+import { AuthLogo } from '@/shared/brand/AuthLogo';
 import { GoldGradientButton } from './components/GoldGradientButton';
 
 const steps = [

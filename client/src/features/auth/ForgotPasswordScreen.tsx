@@ -9,7 +9,7 @@ import { sendPasswordResetRequest } from '@/core/network/passwordReset';
 import { textStyles } from '@/core/theme/appTheme';
 import { Icon, OutlinedButton, Screen, TextField } from '@/shared/ui';
 
-import { authLook } from './authLook';
+import { authLook } from '@/shared/brand/authLook';
 import { resetEmailRule } from './authValidators';
 import { GoldGradientButton } from './components/GoldGradientButton';
 import { useMounted } from '@/core/hooks/useMounted';

@@ -11,9 +11,9 @@ import type { LoginOutcome } from '@/core/session/authStateNotifier';
 import { textStyles } from '@/core/theme/appTheme';
 import { PrimaryButton, Screen, TextButton, TextField } from '@/shared/ui';
 
-import { authLook } from './authLook';
+import { authLook } from '@/shared/brand/authLook';
 import { hasErrors, loginRules, validateFields, type FieldErrors } from './authValidators';
-import { AuthLogo } from './components/AuthLogo';
+import { AuthLogo } from '@/shared/brand/AuthLogo';
 import { ErrorBanner } from './components/ErrorBanner';
 import { SwitchLine } from './components/SwitchLine';
 import { VerificationHints } from './components/VerificationHints';

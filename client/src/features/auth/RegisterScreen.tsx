@@ -7,9 +7,9 @@ import { useTranslation } from '@/core/localization';
 import { textStyles } from '@/core/theme/appTheme';
 import { IconButton, Screen, TextField } from '@/shared/ui';
 
-import { authLook } from './authLook';
+import { authLook } from '@/shared/brand/authLook';
 import { hasErrors, registerRules, validateFields, type FieldErrors } from './authValidators';
-import { AuthLogo } from './components/AuthLogo';
+import { AuthLogo } from '@/shared/brand/AuthLogo';
 import { ConsentLine } from './components/ConsentLine';
 import { ErrorBanner } from './components/ErrorBanner';
 import { SwitchLine } from './components/SwitchLine';

@@ -1,31 +1,33 @@
 import { router, usePathname } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '@/core/localization';
 import { useHydrated } from '@/core/router/useHydrated';
 import { colors, textStyles } from '@/core/theme/appTheme';
 import { PageTitle } from '@/shared/ui/PageTitle';
 
-// Shown for any location the route table does not know. Texts are fixed English.
+// Shown for any location the route table does not know.
 export function NotFoundScreen() {
+  const { tr, trParams } = useTranslation();
   const pathname = usePathname();
   // One page serves every unknown path: its HTML was built for "/+not-found", so the real
   // location is shown from the render after hydration on.
   const location = useHydrated() ? pathname : '';
   return (
     <View style={styles.page}>
-      <PageTitle title="Page Not Found" />
+      <PageTitle title={tr('page_not_found_title')} />
       <Text accessibilityRole="header" style={styles.title}>
-        Page Not Found
+        {tr('page_not_found_title')}
       </Text>
       <Text style={styles.detail} testID="notFound.location">
-        {'no routes for location: ' + location}
+        {trParams('page_not_found_detail', { location })}
       </Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => router.replace('/')}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>Go to home page</Text>
+        <Text style={styles.buttonText}>{tr('go_to_home_page')}</Text>
       </Pressable>
     </View>
   );

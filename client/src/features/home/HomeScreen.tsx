@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLikesReceivedCount } from '@/core/badges/likesReceivedCountProvider';
 import { useNewMatchesCount } from '@/core/badges/newMatchesCountProvider';
 import { useUnreadMessageCount } from '@/core/badges/unreadMessageCountProvider';
+import { useTranslation } from '@/core/localization';
 import { useAuthState } from '@/core/session/authProvider';
 import { colors } from '@/core/theme/appTheme';
 import { AuthCachedImage } from '@/shared/photos/AuthCachedImage';
@@ -40,6 +41,7 @@ const look = {
  */
 export function HomeScreen({ children }: { children: ReactNode }) {
   const location = usePathname();
+  const { tr } = useTranslation();
   // The location decides: tapping only navigates, and the new location selects the item.
   const selectedIndex = selectedIndexFor(location);
   const insets = useInsets();
@@ -76,7 +78,8 @@ export function HomeScreen({ children }: { children: ReactNode }) {
             key={item.path}
             outlineIcon={item.outlineIcon}
             filledIcon={item.filledIcon}
-            label={item.label}
+            label={tr(item.labelKey)}
+            name={item.label.toLowerCase()}
             selected={index === selectedIndex}
             selectedColor={item.tone === 'red' ? look.red : undefined}
             badgeCount={item.badge ? counts[item.badge] : undefined}
@@ -97,6 +100,8 @@ type NavItemProps = {
   outlineIcon: IconName;
   filledIcon: IconName;
   label: string;
+  /** stable across languages, for tests */
+  name: string;
   selected: boolean;
   onTap: () => void;
   selectedColor?: string;
@@ -107,6 +112,7 @@ function NavItem({
   outlineIcon,
   filledIcon,
   label,
+  name,
   selected,
   onTap,
   selectedColor,
@@ -121,13 +127,13 @@ function NavItem({
       accessibilityState={{ selected }}
       aria-selected={selected}
       accessibilityLabel={badge ? `${label}, ${badge}` : label}
-      testID={`nav-${label.toLowerCase()}`}
+      testID={`nav-${name}`}
       style={styles.item}
     >
       <View>
         <Icon name={selected ? filledIcon : outlineIcon} size={26} color={color} />
         {badge ? (
-          <View style={styles.badge} testID={`nav-${label.toLowerCase()}-badge`}>
+          <View style={styles.badge} testID={`nav-${name}-badge`}>
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
         ) : null}
@@ -148,6 +154,8 @@ function ProfileNavItem({
   onTap: () => void;
   imageUrl?: string;
 }) {
+  const { tr } = useTranslation();
+  const settingsLabel = tr(settingsItem.labelKey);
   const color = selected ? look.gold : look.grey;
   return (
     <Pressable
@@ -155,7 +163,7 @@ function ProfileNavItem({
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
-      accessibilityLabel={settingsItem.label}
+      accessibilityLabel={settingsLabel}
       testID="nav-settings"
       style={styles.item}
     >
@@ -174,7 +182,7 @@ function ProfileNavItem({
         )}
       </View>
       <Text style={[styles.label, { color }, selected && styles.labelSelected]} numberOfLines={1}>
-        {settingsItem.label}
+        {settingsLabel}
       </Text>
     </Pressable>
   );

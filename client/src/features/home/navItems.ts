@@ -1,3 +1,4 @@
+import { trKey } from '@/core/localization';
 import type { IconName } from '@/shared/ui/Icon';
 
 export type NavTarget =
@@ -6,7 +7,9 @@ export type NavTarget =
 export type BadgeSource = 'likes' | 'matches' | 'messages';
 
 export type NavItemSpec = Readonly<{
+  /** the English label, which also names the item's test id */
   label: string;
+  labelKey: string;
   outlineIcon: IconName;
   filledIcon: IconName;
   /** the selected colour when it is not the gold */
@@ -15,12 +18,25 @@ export type NavItemSpec = Readonly<{
   path: NavTarget;
 }>;
 
-// Labels are shown as they are, in every language.
+// Each label is read in the member's language; English is the one given for the bar.
 export const navItems: readonly NavItemSpec[] = [
-  { label: 'Discover', outlineIcon: 'style', filledIcon: 'style', path: '/discover' },
-  { label: 'Favorites', outlineIcon: 'star-border', filledIcon: 'star', path: '/favorites' },
+  {
+    label: 'Discover',
+    labelKey: trKey('discover'),
+    outlineIcon: 'style',
+    filledIcon: 'style',
+    path: '/discover',
+  },
+  {
+    label: 'Favorites',
+    labelKey: trKey('favorites'),
+    outlineIcon: 'star-border',
+    filledIcon: 'star',
+    path: '/favorites',
+  },
   {
     label: 'Likes',
+    labelKey: trKey('likes'),
     outlineIcon: 'favorite-border',
     filledIcon: 'favorite',
     tone: 'red',
@@ -29,6 +45,7 @@ export const navItems: readonly NavItemSpec[] = [
   },
   {
     label: 'Matches',
+    labelKey: trKey('matches'),
     outlineIcon: 'people-outline',
     filledIcon: 'people',
     badge: 'matches',
@@ -36,6 +53,7 @@ export const navItems: readonly NavItemSpec[] = [
   },
   {
     label: 'Chat',
+    labelKey: trKey('chat'),
     outlineIcon: 'chat-bubble-outline',
     filledIcon: 'chat-bubble',
     badge: 'messages',
@@ -43,7 +61,11 @@ export const navItems: readonly NavItemSpec[] = [
   },
 ];
 
-export const settingsItem = { label: 'Settings', path: '/settings' } as const;
+export const settingsItem = {
+  label: 'Settings',
+  labelKey: trKey('settings'),
+  path: '/settings',
+} as const;
 
 export const settingsIndex = 5;
 

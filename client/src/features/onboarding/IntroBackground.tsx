@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { describeLogValue, log } from '@/core/log';
-import { authLook } from '@/features/auth/authLook';
+import { authLook } from '@/shared/brand/authLook';
 
 import { playIntro } from './introPlayback';
 

@@ -8,8 +8,8 @@ import { log } from '@/core/log';
 import { useLocale } from '@/core/preferences';
 import { useNotifier } from '@/core/preferences/preferencesContext';
 import { textStyles } from '@/core/theme/appTheme';
-import { authLook } from '@/features/auth/authLook';
-import { AuthLogo } from '@/features/auth/components/AuthLogo';
+import { authLook } from '@/shared/brand/authLook';
+import { AuthLogo } from '@/shared/brand/AuthLogo';
 import { BottomSheet, Dialog, Icon, TextButton, type IconName } from '@/shared/ui';
 import { useInsets } from '@/shared/ui/useInsets';
 

@@ -5,7 +5,7 @@ import { log } from '@/core/log';
 import { textStyles } from '@/core/theme/appTheme';
 import { Icon } from '@/shared/ui';
 
-import { authLook } from '../authLook';
+import { authLook } from '@/shared/brand/authLook';
 import { consentLinks, webSitePage } from '../consentLinks';
 
 // Opens a page outside the app when the platform can; otherwise nothing happens.

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyles } from '@/core/theme/appTheme';
 
-import { authLook } from '../authLook';
+import { authLook } from '@/shared/brand/authLook';
 
 /** The red box above a form that holds the last refusal; spoken when it appears. */
 export function ErrorBanner({ text, testID = 'errorBanner' }: { text: string; testID?: string }) {

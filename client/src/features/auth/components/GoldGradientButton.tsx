@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { controlStyles, textStyles } from '@/core/theme/appTheme';
 import { usePressGuard } from '@/shared/ui/usePressGuard';
 
-import { authLook } from '../authLook';
+import { authLook } from '@/shared/brand/authLook';
 
 export type GoldGradientButtonProps = {
   label: string;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { textStyles } from '@/core/theme/appTheme';
 import { TextButton } from '@/shared/ui';
 
-import { authLook } from '../authLook';
+import { authLook } from '@/shared/brand/authLook';
 
 // The centred "no account yet? Register" line under the main button of the sign-in pages.
 export function SwitchLine({

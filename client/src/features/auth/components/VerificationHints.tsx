@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '@/core/localization';
 import { textStyles } from '@/core/theme/appTheme';
 
-import { authLook } from '../authLook';
+import { authLook } from '@/shared/brand/authLook';
 
 export type VerificationHintsProps = {
   /** translation keys of the numbered steps, in order */

@@ -3,10 +3,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { textStyles } from '@/core/theme/appTheme';
 
-import { authLook } from '../authLook';
+import { authLook } from './authLook';
 
-const heartPicture = require('../../../../assets/images/logo_heart.webp');
-const wordPicture = require('../../../../assets/images/logo_text.webp');
+const heartPicture = require('../../../assets/images/logo_heart.webp');
+const wordPicture = require('../../../assets/images/logo_text.webp');
 
 // The word picture is five times as wide as it is tall.
 const wordAspect = 5;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AuthLogo } from './AuthLogo';
+import { AuthLogo } from '@/shared/brand/AuthLogo';
 
 describe('AuthLogo', () => {
   it('shows both pictures at the asked sizes, read as one image', () => {
