@@ -58,6 +58,21 @@ function show() {
 }
 
 const counts = () => screen.getByTestId('counts').props.children as string;
+const counters = [unreadMessageCountProvider, newMatchesCountProvider, likesReceivedCountProvider];
+
+// Loading reads as 0 too, so a 0 on screen proves something only once every load has ended:
+// each counter holds a loaded 0 and nothing is being fetched.
+async function loadedAsZero() {
+  await waitFor(() => {
+    for (const counter of counters) {
+      expect(container.queryClient.getQueryState(counter.key)).toMatchObject({
+        status: 'success',
+        data: 0,
+      });
+    }
+    expect(container.queryClient.isFetching()).toBe(0);
+  });
+}
 const envelope = (data: unknown) => ({ body: { success: true, data, message: null } });
 
 describe('badge counters', () => {
@@ -78,14 +93,14 @@ describe('badge counters', () => {
     for (const path of Object.values(paths)) replies[path] = reply;
     show();
     await waitFor(() => expect(server.requests).toHaveLength(3));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await loadedAsZero();
     expect(counts()).toBe('0 0 0');
   });
 
   it('give 0 when the server is unreachable', async () => {
     await server.close();
     show();
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    await loadedAsZero();
     expect(counts()).toBe('0 0 0');
   });
 
@@ -119,11 +134,7 @@ describe('badge counters', () => {
   });
 
   it('have keys of their own', () => {
-    const keys = [
-      unreadMessageCountProvider,
-      newMatchesCountProvider,
-      likesReceivedCountProvider,
-    ].map((p) => JSON.stringify(p.key));
+    const keys = counters.map((p) => JSON.stringify(p.key));
     expect(new Set(keys).size).toBe(3);
   });
 });

@@ -11,6 +11,7 @@ import {
 
 import { AppLocalizationsDelegate } from './appLocalizations';
 import { LocalizationProvider, useTranslation } from './LocalizationProvider';
+import type { TranslationKey } from './translationKey';
 
 const tables: Record<string, Record<string, string>> = {
   en: { login: 'Login', greeting: 'Hello {name}' },
@@ -33,7 +34,7 @@ function Probe() {
   return (
     <>
       <Text testID="login">{tr('login')}</Text>
-      <Text testID="greeting">{trParams('greeting', { name: 'Mia' })}</Text>
+      <Text testID="greeting">{trParams('greeting' as TranslationKey, { name: 'Mia' })}</Text>
       <Text testID="missing">{tr('error_loading_messages')}</Text>
       <Text testID="language">{`${languageCode} ${textDirection}`}</Text>
     </>

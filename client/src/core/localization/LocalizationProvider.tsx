@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import type { TranslationKey } from './translationKey';
 import { PreferencesContext } from '@/core/preferences/preferencesContext';
 
 import {
@@ -71,8 +72,10 @@ export function useAppLocalizations(): AppLocalizations | null {
 }
 
 export type Translation = {
-  tr: (key: string) => string;
-  trParams: (key: string, params: TranslationParams) => string;
+  tr: (key: TranslationKey) => string;
+  trParams: (key: TranslationKey, params: TranslationParams) => string;
+  /** a key that comes from the server (hobby keys), which no type check can know */
+  trText: (key: string) => string;
   languageCode: string;
   textDirection: TextDirection;
 };
@@ -83,6 +86,7 @@ export function useTranslation(): Translation {
     const languageCode = table ? normalizeLanguageCode(table.locale.languageCode) : defaultLanguage;
     return {
       tr: (key) => (table ? table.translate(key) : translateBuiltIn(key)),
+      trText: (key) => (table ? table.translate(key) : translateBuiltIn(key)),
       trParams: (key, params) =>
         table ? table.translateWithParams(key, params) : applyParams(translateBuiltIn(key), params),
       languageCode,

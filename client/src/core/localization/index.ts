@@ -26,3 +26,4 @@ export {
   type Translation,
 } from './LocalizationProvider';
 export { trKey } from './trKey';
+export type { TranslationKey } from './translationKey';

@@ -79,11 +79,28 @@ describe('request headers', () => {
   });
 });
 
-// A server that rotates refresh tokens: each refresh token works once.
-function rotatingServer(options: { refreshDelayMs?: number; afterRenewal?: LocalHandler } = {}) {
+// Counts events; `reached` resolves at the `count`th. Lets a server hold an answer until the
+// requests of a storm have all had theirs.
+function countdown(count: number) {
+  let left = count;
+  let resolve!: () => void;
+  const reached = new Promise<void>((r) => (resolve = r));
+  return {
+    reached,
+    tick: () => {
+      left -= 1;
+      if (left === 0) resolve();
+    },
+  };
+}
+
+// A server that rotates refresh tokens: each refresh token works once. With `storm`, a renewal
+// is answered only after that many 401s, so the whole storm meets one renewal in flight.
+function rotatingServer(options: { storm?: number; afterRenewal?: LocalHandler } = {}) {
   let access = 'not-issued-yet'; // the stored 'old-access' has expired
   let refresh = 'refresh-1';
   let issued = 0;
+  const storm = countdown(options.storm ?? 0);
   const handler: LocalHandler = async (request, raw) => {
     if (request.path === '/auth/refresh-token') {
       const presented = (request.json as { refresh_token?: string } | undefined)?.refresh_token;
@@ -91,12 +108,12 @@ function rotatingServer(options: { refreshDelayMs?: number; afterRenewal?: Local
       issued += 1;
       access = `access-${issued}`;
       refresh = `refresh-${issued + 1}`;
-      return {
-        delayMs: options.refreshDelayMs,
-        body: { success: true, data: { access_token: access, refresh_token: refresh } },
-      };
+      const body = { success: true, data: { access_token: access, refresh_token: refresh } };
+      if (options.storm) await storm.reached;
+      return { body };
     }
     if (request.headers.authorization !== bearer(access)) {
+      storm.tick();
       return { status: 401, body: { success: false, message: 'expired' } };
     }
     return options.afterRenewal
@@ -108,7 +125,7 @@ function rotatingServer(options: { refreshDelayMs?: number; afterRenewal?: Local
 
 describe('token renewal', () => {
   it('renews once for a storm of ten parallel 401s and repeats each request once', async () => {
-    const { api, storage, server } = await setup(rotatingServer({ refreshDelayMs: 30 }), {
+    const { api, storage, server } = await setup(rotatingServer({ storm: 10 }), {
       access_token: 'old-access',
       refresh_token: 'refresh-1',
     });
@@ -176,11 +193,16 @@ describe('token renewal', () => {
   );
 
   it('deletes the tokens once when a storm meets a failing renewal', async () => {
+    const storm = countdown(10);
     const { api, storage, server } = await setup(
-      (request) =>
-        request.path === '/auth/refresh-token'
-          ? { status: 401, body: {}, delayMs: 20 }
-          : { status: 401, body: {} },
+      async (request) => {
+        if (request.path === '/auth/refresh-token') {
+          await storm.reached;
+          return { status: 401, body: {} };
+        }
+        storm.tick();
+        return { status: 401, body: {} };
+      },
       { access_token: 'a', refresh_token: 'r' },
     );
     let deletes = 0;
@@ -345,11 +367,18 @@ describe('uploads', () => {
   it('does not cut off an upload whose answer keeps arriving, however long it takes', async () => {
     const file = path.join(dir, 'photo.jpg');
     await writeFile(file, Buffer.alloc(64 * 1024, 7));
+    // The adapter reports progress at most three times a second, so with a piece every 150 ms
+    // a report comes about every 333 ms, far inside the limit; the last piece, 1.5 s after
+    // the first, makes the whole answer outlast it.
+    const limitMs = 1_000;
+    const answer = JSON.stringify({ success: true, data: { photo_url: '/p/full/9.jpg' } });
+    const count = 11;
+    const size = Math.ceil(answer.length / count);
+    const pieces = Array.from({ length: count }, (_, i) => answer.slice(i * size, (i + 1) * size));
     server = await startLocalServer((_request, { res }) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
-      const parts = ['{"success":true,', '"data":{', '"photo_url":', '"/p/full/9.jpg"', '}', '}'];
-      parts.forEach((part, i) =>
-        setTimeout(() => (i === parts.length - 1 ? res.end(part) : res.write(part)), i * 150),
+      pieces.forEach((piece, i) =>
+        setTimeout(() => (i === pieces.length - 1 ? res.end(piece) : res.write(piece)), i * 150),
       );
       return 'handled';
     });
@@ -358,11 +387,11 @@ describe('uploads', () => {
       secureStorage: createMemorySecureStorage(),
       adapter: nodeHttpAdapter(),
       appendFilePart: nodeAppendFilePart,
-      timeoutMs: 500, // the adapter reports progress at most three times a second
+      timeoutMs: limitMs,
     });
     const started = Date.now();
     expect(await api.uploadPhoto(file)).toEqual({ photo_url: '/p/full/9.jpg' });
-    expect(Date.now() - started).toBeGreaterThan(500); // the test proves nothing otherwise
+    expect(Date.now() - started).toBeGreaterThan(limitMs); // the test proves nothing otherwise
   });
 
   it('the progress watchdog reports a server that never answers an upload as a time-out', async () => {

@@ -39,11 +39,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-// The real client's failure for a path of the local server, or for a closed port.
+// The real client's failure for a path of the local server, or for a closed port. Only the
+// silent path gets a short time-out: the others must fail for their answer, not for the clock.
 async function failureOf(path: string, baseUrl = server.baseUrl): Promise<unknown> {
   const { apiClient } = createTestContainer({
     baseUrl,
-    timeoutMs: 300,
+    timeoutMs: path === '/slow' ? 300 : undefined,
     secure: { access_token: 'a' },
   });
   try {

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '@/core/localization';
 import { JsonShapeError } from '@/core/json/jsonReader';
 
 import { EnvelopeError, serverMessage } from './envelope';
@@ -42,7 +43,7 @@ function isUnconfirmedRefusal(body: unknown): boolean {
 
 export type FailureTextOptions = {
   /** the page's own message for anything without a better text; "error_generic" by default */
-  fallbackKey?: string;
+  fallbackKey?: TranslationKey;
   /** show the server's "message" of a refusal (4xx) where the page shows it; on by default */
   serverMessage?: boolean;
 };
@@ -53,7 +54,7 @@ export type FailureTextOptions = {
  */
 export function failureText(
   error: unknown,
-  tr: (key: string) => string,
+  tr: (key: TranslationKey) => string,
   { fallbackKey = 'error_generic', serverMessage: showServer = true }: FailureTextOptions = {},
 ): string {
   switch (failureKind(error)) {

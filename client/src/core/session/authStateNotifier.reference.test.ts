@@ -2,6 +2,8 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { setLogSink } from '@/core/log';
 import {
   freeLoopbackPort,
@@ -133,10 +135,9 @@ describe('AuthStateNotifier against the reference server', () => {
     expect(Object.fromEntries(restarted.secureStorage.entries)).toEqual(stored);
 
     restarted.recheckNow(); // back in the foreground
-    for (let i = 0; i < 100 && !restarted.auth.state.isAuthenticated; i += 1) {
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    expect(restarted.auth.state).toMatchObject({ isAuthenticated: true, username: m.username });
+    await waitFor(() =>
+      expect(restarted.auth.state).toMatchObject({ isAuthenticated: true, username: m.username }),
+    );
     expect(restarted.auth.sessionCheck).toEqual({ status: 'settled' });
   });
 

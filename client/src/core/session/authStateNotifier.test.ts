@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { setLogSink } from '@/core/log';
 import { startLocalServer, type LocalHandler, type LocalServer } from '@/core/testing/localServer';
 import { createTestContainer, type TestContainer } from '@/core/testing/testContainer';
@@ -120,7 +122,8 @@ describe('start-up check', () => {
         return { status: 503, body: { message: 'maintenance' } };
       },
       { access_token: 't', refresh_token: 'r' },
-      { timeoutMs: 200 },
+      // Only the silent server needs a time-out; the check after it must not meet one.
+      failure === 'hang' ? { timeoutMs: 2_000 } : {},
     );
     await auth.start();
     expect(auth.state.isAuthenticated).toBe(false);
@@ -132,7 +135,7 @@ describe('start-up check', () => {
 
     down = false;
     container.recheckNow();
-    await waitFor(() => auth.state.isAuthenticated);
+    await waitFor(() => expect(auth.state.isAuthenticated).toBe(true));
     expect(auth.state.username).toBe('ada');
     expect(auth.sessionCheck).toEqual({ status: 'settled' });
   });
@@ -176,6 +179,7 @@ describe('start-up check', () => {
   });
 
   it('a log-in while offline settles the check and stops the re-checks', async () => {
+    const recheckDelayMs = 20;
     let meAnswers = 0;
     const { auth } = await setup(
       (request) => {
@@ -185,13 +189,19 @@ describe('start-up check', () => {
         return meAnswers === 1 ? { status: 502, body: {} } : meOk('bea');
       },
       { access_token: 'old' },
-      { recheckDelaysMs: [20] },
+      { recheckDelaysMs: [recheckDelayMs] },
     );
     await auth.start();
     expect(auth.sessionCheck.status).toBe('offline');
+    const checks: string[] = [];
+    auth.checkStore.subscribe((check) => checks.push(check.status));
     expect(await auth.login('bea@example.test', 'pw')).toBe(true);
     expect(auth.sessionCheck).toEqual({ status: 'settled' });
-    await new Promise((r) => setTimeout(r, 60));
+    // The re-check's timer was set before this one with the same delay, so it would have
+    // fired first; a re-check marks the check busy at once, before it sends anything.
+    await new Promise((r) => setTimeout(r, recheckDelayMs));
+    expect(checks).toEqual(['settled']);
+    expect(auth.sessionCheck).toEqual({ status: 'settled' });
     expect(meAnswers).toBe(2); // the first check and the log-in's profile load, no re-check
   });
 
@@ -203,33 +213,46 @@ describe('start-up check', () => {
       { recheckDelaysMs: [20, 40] },
     );
     await auth.start();
-    await waitFor(() => auth.state.isAuthenticated);
+    await waitFor(() => expect(auth.state.isAuthenticated).toBe(true));
     expect(answers).toBe(3);
   });
 
   it('does not check again on a trigger when nothing failed', async () => {
     const { auth, server, container } = await setup(() => meOk('ada'), { access_token: 't' });
     await auth.start();
+    const checks: string[] = [];
+    auth.checkStore.subscribe((check) => checks.push(check.status));
     container.recheckNow();
-    await new Promise((r) => setTimeout(r, 30));
-    expect(server.requests).toHaveLength(1);
+    // A check would mark itself busy as it starts and send before this later profile load.
+    await auth.refreshProfile();
+    expect(checks).toEqual([]);
+    expect(server.requests.map((r) => r.path)).toEqual(['/auth/me', '/auth/me']);
   });
 
   it('a late check does not overwrite a log-in that happened meanwhile', async () => {
-    const { auth } = await setup(
-      (request) => {
+    let answerLate!: () => void;
+    const late = new Promise<void>((resolve) => (answerLate = resolve));
+    const { auth, server } = await setup(
+      async (request) => {
         if (request.path === '/auth/login')
           return { body: { success: true, data: { token: 'b-token', user: member('bea') } } };
-        // The start-up check, still with the old member's token, answers late.
-        if (request.headers.authorization === 'Bearer old')
-          return { ...meOk('old-member'), delayMs: 150 };
+        // The start-up check, still with the old member's token, answers after the log-in.
+        if (request.headers.authorization === 'Bearer old') {
+          await late;
+          return meOk('old-member');
+        }
         return meOk('bea');
       },
       { access_token: 'old' },
     );
     const check = auth.start();
     expect(await auth.login('bea@example.test', 'pw')).toBe(true);
+    expect(auth.state.username).toBe('bea');
+    answerLate();
     await check;
+    expect(server.requestsTo('/auth/me').map((r) => r.headers.authorization)).toEqual(
+      expect.arrayContaining(['Bearer old', 'Bearer b-token']),
+    );
     expect(auth.state.username).toBe('bea');
   });
 });
@@ -477,11 +500,3 @@ describe('profile updates and log-out', () => {
     expect(await container.tokenCache.getToken()).toBe('token-of-bea');
   });
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}

@@ -89,7 +89,9 @@ describe('start-up steps', () => {
     const run = runStartup(service).then(() => {
       done = true;
     });
-    await new Promise((r) => setTimeout(r, 20));
+    // A run that did not wait would have ended by the next turn of the event loop: nothing
+    // but the set-up (or the 10 s patience) is left for it to wait on.
+    await new Promise((r) => setImmediate(r));
     expect(done).toBe(false);
     setUp.resolve();
     await run;

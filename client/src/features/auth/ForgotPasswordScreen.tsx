@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { TranslationKey } from '@/core/localization';
 import { useContainer } from '@/core/container/appContainer';
 import { useTranslation } from '@/core/localization';
 import { log } from '@/core/log';
@@ -27,7 +28,7 @@ export function ForgotPasswordScreen({ sendResetRequest }: ForgotPasswordScreenP
   const { settings } = useContainer();
   const mounted = useMounted();
   const [email, setEmail] = useState('');
-  const [errorKey, setErrorKey] = useState<string | null>(null);
+  const [errorKey, setErrorKey] = useState<TranslationKey | null>(null);
   const [loading, setLoading] = useState(false);
   const [sent, setSent] = useState(false);
   const running = useRef(false);

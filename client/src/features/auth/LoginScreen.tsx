@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import type { TranslationKey } from '@/core/localization';
 import { useContainer } from '@/core/container/appContainer';
 import { useMounted } from '@/core/hooks/useMounted';
 import { useTranslation } from '@/core/localization';
@@ -21,7 +22,7 @@ import { VerificationHints } from './components/VerificationHints';
 type Field = 'email' | 'password';
 
 // The banner's text for each way a log-in can fail.
-const failureKeys: Record<Exclude<LoginOutcome, 'ok'>, string> = {
+const failureKeys: Record<Exclude<LoginOutcome, 'ok'>, TranslationKey> = {
   invalidCredentials: 'invalid_credentials',
   unconfirmed: 'email_not_confirmed_login',
   noConnection: 'error_no_connection',

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import type { TranslationKey } from '@/core/localization';
 import { useContainer } from '@/core/container/appContainer';
 import { useTranslation } from '@/core/localization';
 import { textStyles } from '@/core/theme/appTheme';
@@ -21,7 +22,7 @@ import { handOffVerificationAddress } from './verifyEmailHandoff';
 type Field = 'username' | 'email' | 'password' | 'confirmation';
 
 // The banner holds a translation key of ours or the server's own text, shown unchanged.
-type Banner = { key: string } | { text: string };
+type Banner = { key: TranslationKey } | { text: string };
 
 export function RegisterScreen() {
   const { tr, languageCode } = useTranslation();

@@ -1,10 +1,11 @@
+import type { TranslationKey } from '@/core/localization';
 import { trKey } from '@/core/localization/trKey';
 
 // Field rules of the sign-in pages. Each returns the translation key of the message shown under
 // the field, or null when the text passes. They run on the text as typed: lengths are counted
 // before any trimming, and the only e-mail rule is that the text holds an "@".
 
-export type FieldRule = (text: string) => string | null;
+export type FieldRule = (text: string) => TranslationKey | null;
 
 // Counted in characters as a reader sees them, so an emoji or an accented letter typed as one
 // character counts once.
@@ -48,11 +49,11 @@ export const registerRules = {
 // The reset page uses the sign-up page's e-mail messages.
 export const resetEmailRule: FieldRule = registerRules.email;
 
-export type FieldErrors<K extends string> = Partial<Record<K, string>>;
+export type FieldErrors<K extends string> = Partial<Record<K, TranslationKey>>;
 
 // Runs every rule (so all messages appear at once) and gives the failed fields' keys.
 export function validateFields<K extends string>(
-  checks: Record<K, () => string | null>,
+  checks: Record<K, () => TranslationKey | null>,
 ): FieldErrors<K> {
   const errors: FieldErrors<K> = {};
   for (const field of Object.keys(checks) as K[]) {

@@ -16,7 +16,6 @@ import { hideMessageBar } from '@/shared/ui/messageBarStore';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
 import { DiscoverScreen } from './DiscoverScreen';
-import { swipeDurationMs } from './deckTypes';
 import { reportReasons } from './reportReasons';
 import {
   signedInDemo,
@@ -92,9 +91,7 @@ async function openDiscover(
     </>,
     { wrapper: kit.wrapper },
   );
-  await waitFor(() => expect(screen.queryByTestId('discover.loading')).toBeNull(), {
-    timeout: 10_000,
-  });
+  await waitFor(() => expect(screen.queryByTestId('discover.loading')).toBeNull());
   return kit;
 }
 
@@ -123,10 +120,16 @@ async function swipeWith(testID: 'discover-like' | 'discover-pass'): Promise<num
   return before;
 }
 
+/** A moving card carries an offset; the deck rests, and takes commands, once none has. */
+const deckAtRest = () =>
+  screen
+    .getAllByTestId(/^deck-(front|behind)$/, { includeHiddenElements: true })
+    .every((card) => StyleSheet.flatten(card.props.style).transform === undefined);
+
 /** The returning card is in front at once; the deck takes commands again once it has slid in. */
 async function undoAndSettle() {
   await press('discover-undo');
-  await act(() => new Promise((resolve) => setTimeout(resolve, swipeDurationMs + 150)));
+  await waitFor(() => expect(deckAtRest()).toBe(true));
 }
 
 function messageBar() {
@@ -146,21 +149,19 @@ const undoDisabled = () =>
 
 describe('DiscoverScreen likes', () => {
   it('announces a match, reloads the conversation list, and logs each like', async () => {
-    await openDiscover();
+    const kit = await openDiscover();
     await waitFor(() => expect(chatListLoads).toBe(1));
-    let matched = false;
+    // Liking back a member who has liked the demo member is a match; the world puts a few of
+    // them among the first cards.
+    const fans = new Set(
+      (await kit.container.apiClient.getLikesReceived()).map((like) => Number(like.id)),
+    );
     const liked: number[] = [];
-    for (let n = 0; n < 12 && !matched; n += 1) {
-      liked.push(await swipeWith('discover-like'));
-      // The like is sent when the card has left; its answer may take a moment.
-      matched = await waitFor(() => expect(messageBar()?.text).toBe("It's a match! 🎉"), {
-        timeout: 1500,
-      }).then(
-        () => true,
-        () => false,
-      );
-    }
-    expect(matched).toBe(true);
+    do liked.push(await swipeWith('discover-like'));
+    while (!fans.has(liked[liked.length - 1]) && liked.length < 12);
+    expect(fans).toContain(liked[liked.length - 1]);
+    // The like is sent when the card has left; its answer may take a moment.
+    await waitFor(() => expect(messageBar()?.text).toBe("It's a match! 🎉"));
     expect(messageBar()?.style.backgroundColor).toBe(colors.primary);
     await waitFor(() => expect(chatListLoads).toBe(2));
     expect(logLines).toEqual(expect.arrayContaining(liked.map((id) => `Liked user ${id}`)));

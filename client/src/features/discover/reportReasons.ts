@@ -1,3 +1,4 @@
+import type { TranslationKey } from '@/core/localization';
 import type { ReportReason } from '@/shared/report/ReportDialog';
 
 // The server gets these English texts exactly as they stand, whatever the language; the
@@ -10,6 +11,6 @@ export const reportReasons = [
   { value: 'Trying to Scam me', labelKey: 'report_reason_scam' },
 ] as const;
 
-export function reportChoices(tr: (key: string) => string): ReportReason[] {
+export function reportChoices(tr: (key: TranslationKey) => string): ReportReason[] {
   return reportReasons.map(({ value, labelKey }) => ({ value, label: tr(labelKey) }));
 }

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '@/core/localization';
 import { trKey } from '@/core/localization';
 import type { IconName } from '@/shared/ui/Icon';
 
@@ -9,7 +10,7 @@ export type BadgeSource = 'likes' | 'matches' | 'messages';
 export type NavItemSpec = Readonly<{
   /** the English label, which also names the item's test id */
   label: string;
-  labelKey: string;
+  labelKey: TranslationKey;
   outlineIcon: IconName;
   filledIcon: IconName;
   /** the selected colour when it is not the gold */

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { TranslationKey } from '@/core/localization';
 import { useContainer } from '@/core/container/appContainer';
 import { useTranslation } from '@/core/localization';
 import { log } from '@/core/log';
@@ -17,7 +18,7 @@ import { IntroBackground } from './IntroBackground';
 import { introVideoUrl } from './introVideo';
 import { getLanguageData, getShortDisplayName, onboardingLanguages } from './onboardingLanguages';
 
-const features: readonly { icon: IconName; key: string }[] = [
+const features: readonly { icon: IconName; key: TranslationKey }[] = [
   { icon: 'psychology', key: 'ai_matching_feature' },
   { icon: 'quiz', key: 'psychological_test_feature' },
   { icon: 'photo-library', key: 'dream_partner_feature' },

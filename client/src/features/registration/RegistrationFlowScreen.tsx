@@ -290,7 +290,7 @@ export function RegistrationFlowScreen({ pickPhoto, cropPhoto }: RegistrationFlo
       <View style={styles.stepRow}>
         <Text style={styles.stepCount}>{stepLabel}</Text>
         <Text style={styles.stepTitle} testID="registration.step-title">
-          {tr(stepTitleKeys[currentStep] ?? '')}
+          {tr(stepTitleKeys[currentStep] ?? 'complete_profile')}
         </Text>
       </View>
       <StepPager

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '@/core/localization';
 import { jsonReader, jsonTextForm, type JsonMap } from '@/core/json/jsonReader';
 import { trKey } from '@/core/localization';
 import type { AnswerValue, Question } from '@/shared/questionnaire/questionnaireRecords';
@@ -61,7 +62,7 @@ export const maxHobbies = 19;
 export type StepIndex = 0 | 1 | 2 | 3 | 4 | 5;
 
 /** Title keys of the six steps; the server numbers them from 1. */
-export const stepTitleKeys: readonly string[] = [
+export const stepTitleKeys: readonly TranslationKey[] = [
   trKey('basic_info'),
   trKey('photos'),
   trKey('dream_partner'),
@@ -103,7 +104,7 @@ export function validationMessageKey(
   step: number,
   form: RegistrationForm,
   questionCount: number,
-): string | null {
+): TranslationKey | null {
   switch (step) {
     case 0: {
       const complete =
@@ -202,7 +203,7 @@ export function buttonTextKey(
   questionPage: number,
   questionCount: number,
   form: RegistrationForm,
-): string {
+): TranslationKey {
   if (step === 5) {
     return questionPage < questionPageCount(questionCount) - 1
       ? trKey('next_questions')

@@ -1,9 +1,10 @@
+import type { TranslationKey } from '@/core/localization';
 import { trKey } from '@/core/localization';
 
 // The fixed option lists of the questionnaire: the value is stored and sent, the label is the
 // translation key shown. Other pages (profile editors, filters) read the same lists.
 
-export type Option = { readonly value: string; readonly labelKey: string };
+export type Option = { readonly value: string; readonly labelKey: TranslationKey };
 
 export const genderOptions: readonly Option[] = [
   { value: 'male', labelKey: trKey('male') },
@@ -31,7 +32,7 @@ export const relationshipGoalOptions: readonly Option[] = [
 export function optionLabel(
   options: readonly Option[],
   value: string,
-  tr: (key: string) => string,
+  tr: (key: TranslationKey) => string,
 ): string {
   const option = options.find((o) => o.value === value);
   return option ? tr(option.labelKey) : value;

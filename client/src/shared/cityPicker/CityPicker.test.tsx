@@ -278,7 +278,7 @@ describe('CityPicker against the reference server', () => {
   it('finds Berlin with its German flag', async () => {
     const { input, onCitySelected } = renderPicker(server.apiBaseUrl);
     await type(input, 'Berlin');
-    const entries = await screen.findAllByText('Berlin', {}, { timeout: 5000 });
+    const entries = await screen.findAllByText('Berlin');
     expect(entries.length).toBeGreaterThan(0);
     expect(screen.getAllByText('🇩🇪').length).toBeGreaterThan(0);
     fireEvent.press(entries[0]);

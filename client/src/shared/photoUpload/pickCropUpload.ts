@@ -1,3 +1,4 @@
+import type { TranslationKey } from '@/core/localization';
 import type { JsonMap } from '@/core/json/jsonReader';
 import { log } from '@/core/log';
 import type { CropParams } from '@/shared/crop/cropGeometry';
@@ -19,7 +20,7 @@ export type PhotoUploadOutcome =
   | { status: 'cancelled' }
   | { status: 'uploaded'; url: string }
   /** `messageKey` is the translation key of the text the member reads */
-  | { status: 'failed'; messageKey: string };
+  | { status: 'failed'; messageKey: TranslationKey };
 
 export type PickCropUploadSteps = {
   pick: PickPhoto;

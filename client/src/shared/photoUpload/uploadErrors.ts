@@ -1,3 +1,4 @@
+import type { TranslationKey } from '@/core/localization';
 import { isJsonMap, type JsonMap } from '@/core/json/jsonReader';
 import { trKey } from '@/core/localization';
 import { EnvelopeError } from '@/core/network/envelope';
@@ -11,7 +12,7 @@ function refusalBody(error: unknown): JsonMap | null {
 }
 
 /** The message key for a failed photo upload. */
-export function uploadErrorMessageKey(error: unknown): string {
+export function uploadErrorMessageKey(error: unknown): TranslationKey {
   if (isTransportError(error) && error.status === 413) return trKey('photo_too_large_error');
   const body = refusalBody(error);
   if (body) {

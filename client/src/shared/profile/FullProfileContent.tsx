@@ -51,7 +51,7 @@ export function FullProfileContent({
   hobbiesTitle,
   children,
 }: FullProfileContentProps) {
-  const { tr, trParams, textDirection } = useTranslation();
+  const { tr, trParams, trText, textDirection } = useTranslation();
   // Modal content does not inherit the page's direction on every platform, so it sets its own.
   const { direction, textAlign } = textSides(textDirection);
   const aligned = { textAlign };
@@ -100,7 +100,7 @@ export function FullProfileContent({
           <View style={styles.chips}>
             {hobbies.map((hobby, index) => (
               <View key={`${index}-${hobby}`} style={styles.chip}>
-                <Text style={styles.chipText}>{tr(hobby)}</Text>
+                <Text style={styles.chipText}>{trText(hobby)}</Text>
               </View>
             ))}
           </View>

@@ -33,7 +33,8 @@ export function StateView({
         {title}
       </Text>
       {text ? <Text style={styles.text}>{text}</Text> : null}
-      {action}
+      {/* Buttons hold themselves at the start; this box keeps them in the middle. */}
+      {action ? <View style={styles.action}>{action}</View> : null}
     </View>
   );
 }
@@ -49,4 +50,5 @@ const styles = StyleSheet.create({
   },
   title: { ...textStyles.headlineSmall, textAlign: 'center' },
   text: { ...textStyles.bodyMedium, color: colors.inactive, textAlign: 'center' },
+  action: { alignSelf: 'center', maxWidth: '100%' },
 });

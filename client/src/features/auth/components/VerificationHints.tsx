@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { TranslationKey } from '@/core/localization';
 import { useTranslation } from '@/core/localization';
 import { textStyles } from '@/core/theme/appTheme';
 
@@ -7,7 +8,7 @@ import { authLook } from '@/shared/brand/authLook';
 
 export type VerificationHintsProps = {
   /** translation keys of the numbered steps, in order */
-  steps: readonly string[];
+  steps: readonly TranslationKey[];
   /** the "check your spam folder" line under the steps */
   spamHint?: boolean;
   testID?: string;

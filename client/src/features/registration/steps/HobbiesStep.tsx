@@ -19,7 +19,7 @@ export function HobbiesStep({
   update,
   options,
 }: StepProps & { options: readonly HobbyOption[] }) {
-  const { tr } = useTranslation();
+  const { tr, trText } = useTranslation();
   if (options.length === 0) return <Spinner centered testID="hobbies-loading" />;
   const count = form.hobbies.length;
   return (
@@ -37,7 +37,7 @@ export function HobbiesStep({
       <View style={stepStyles.wrap}>
         {options.map((option, index) => {
           const selected = form.hobbies.includes(option.key);
-          const label = hobbyLabel(option, tr);
+          const label = hobbyLabel(option, trText);
           return (
             <Pressable
               key={`${option.key}-${index}`}
