@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useMounted } from '@/core/hooks/useMounted';
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
@@ -13,14 +15,7 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 export function usePressGuard(onPress: () => unknown, blocked: boolean) {
   const [pending, setPending] = useState(false);
   const locked = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   const handlePress = useCallback(() => {
     if (blocked || locked.current) return;
@@ -30,13 +25,13 @@ export function usePressGuard(onPress: () => unknown, blocked: boolean) {
     setPending(true);
     const release = () => {
       locked.current = false;
-      if (mounted.current) setPending(false);
+      if (mountedRef.current) setPending(false);
     };
     result.then(release, (error: unknown) => {
       console.warn('Button action failed: ', error);
       release();
     });
-  }, [blocked, onPress]);
+  }, [blocked, onPress, mountedRef]);
 
   return { pending, handlePress };
 }
