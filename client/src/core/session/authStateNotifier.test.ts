@@ -29,6 +29,9 @@ async function setup(
   secure: Record<string, string> = {},
   options: { timeoutMs?: number; recheckDelaysMs?: number[] } = {},
 ) {
+  // A second set-up in one test ends the first: a server left listening keeps jest from exiting.
+  container?.auth.dispose();
+  await server?.close();
   server = await startLocalServer(handler);
   container = createTestContainer({
     baseUrl: server.baseUrl,
