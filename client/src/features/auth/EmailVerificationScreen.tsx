@@ -1,20 +1,21 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTranslation } from '@/core/localization';
+import { trKey, useTranslation } from '@/core/localization';
 import { textStyles } from '@/core/theme/appTheme';
 import { Icon, Screen } from '@/shared/ui';
-
-import { authLook } from '@/shared/brand/authLook';
-import { SwitchLine } from './components/SwitchLine';
 import { AuthLogo } from '@/shared/brand/AuthLogo';
+import { authLook } from '@/shared/brand/authLook';
+
 import { GoldGradientButton } from './components/GoldGradientButton';
+import { SwitchLine } from './components/SwitchLine';
+import { VerificationHints } from './components/VerificationHints';
 
 const steps = [
-  { number: '1', key: 'check_inbox_instruction' },
-  { number: '2', key: 'click_link_instruction' },
-  { number: '3', key: 'login_after_verification' },
-] as const;
+  trKey('check_inbox_instruction'),
+  trKey('click_link_instruction'),
+  trKey('login_after_verification'),
+];
 
 /** Tells a new member that a confirmation link was mailed; confirming happens outside the app. */
 export function EmailVerificationScreen({ email }: { email?: string | null }) {
@@ -41,20 +42,7 @@ export function EmailVerificationScreen({ email }: { email?: string | null }) {
           </View>
         ) : null}
 
-        <View style={styles.instructions}>
-          {steps.map((step) => (
-            <View key={step.number} style={styles.step}>
-              <View style={styles.stepBadge} importantForAccessibility="no-hide-descendants">
-                <Text style={styles.stepNumber}>{step.number}</Text>
-              </View>
-              <Text style={styles.stepText} accessibilityLabel={`${step.number}. ${tr(step.key)}`}>
-                {tr(step.key)}
-              </Text>
-            </View>
-          ))}
-        </View>
-
-        <Text style={styles.spam}>{tr('check_spam_folder')}</Text>
+        <VerificationHints steps={steps} />
 
         <GoldGradientButton
           label={tr('understood')}
@@ -100,29 +88,6 @@ const styles = StyleSheet.create({
     ...textStyles.titleMedium,
     fontWeight: '600',
     color: authLook.gold,
-    textAlign: 'center',
-  },
-  instructions: {
-    backgroundColor: authLook.featureBoxBackground,
-    borderRadius: 16,
-    padding: 16,
-    gap: 14,
-  },
-  step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  stepBadge: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: authLook.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepNumber: { ...textStyles.labelLarge, color: authLook.onGold },
-  stepText: { ...textStyles.bodyMedium, flex: 1, color: authLook.dimText },
-  spam: {
-    ...textStyles.bodySmall,
-    fontStyle: 'italic',
-    color: authLook.greyText,
     textAlign: 'center',
   },
 });

@@ -1,9 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TranslationKey } from '@/core/localization';
-import { useTranslation } from '@/core/localization';
+import { useTranslation, type TranslationKey } from '@/core/localization';
 import { textStyles } from '@/core/theme/appTheme';
-
 import { authLook } from '@/shared/brand/authLook';
 
 export type VerificationHintsProps = {
