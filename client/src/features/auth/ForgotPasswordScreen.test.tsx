@@ -4,7 +4,7 @@ import { setLogSink } from '@/core/log';
 import { ApiClient } from '@/core/network/apiClient';
 import { sendPasswordResetRequest } from '@/core/network/passwordReset';
 import { createMemorySecureStorage } from '@/core/storage/memoryStorage';
-import { startLocalServer, type LocalServer } from '@/core/testing/localServer';
+import { startLocalServer, type LocalReply, type LocalServer } from '@/core/testing/localServer';
 import { nodeApiClientOptions, nodeHttpAdapter } from '@/core/testing/nodeHttp';
 import {
   freeLoopbackPort,
@@ -15,6 +15,7 @@ import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { fakeRouter } from '@/core/testing/fakeRouter';
+import { heldAnswer } from './testing/heldAnswer';
 import { createSignInKit, renderAt, signInRoutes } from './testing/signInTestKit';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/fakeRouter').expoRouterMock);
@@ -100,16 +101,17 @@ describe('ForgotPasswordScreen against the reference server', () => {
 
 describe('ForgotPasswordScreen without the reference server', () => {
   let local: LocalServer;
-  let delayMs = 0;
+  const done: LocalReply = { status: 200, body: { success: true } };
+  let answer: () => LocalReply | Promise<LocalReply>;
   beforeAll(async () => {
-    local = await startLocalServer(() => ({ status: 200, body: { success: true }, delayMs }));
+    local = await startLocalServer(() => answer());
   });
   afterAll(async () => {
     await local?.close();
   });
   beforeEach(() => {
     local.requests.length = 0;
-    delayMs = 0;
+    answer = () => done;
   });
 
   it('sends only the trimmed, lower-cased address as JSON, without a token', async () => {
@@ -136,14 +138,23 @@ describe('ForgotPasswordScreen without the reference server', () => {
   });
 
   it('sends one request however often the button is pressed while it runs', async () => {
-    delayMs = 300;
+    const held = heldAnswer();
+    answer = () => held.hold(done);
     openReset(local.baseUrl);
     fireEvent.changeText(screen.getByTestId('forgotPassword.email'), 'a@b');
     await act(async () => {
       fireEvent.press(screen.getByTestId('forgotPassword.submit'));
       fireEvent.press(screen.getByTestId('forgotPassword.submit'));
     });
+    // The request has reached the server and waits there for the test.
+    await waitFor(() => expect(local.requests.length).toBeGreaterThan(0));
     expect(screen.getByTestId('forgotPassword.submit')).toBeDisabled();
+    expect(screen.getByTestId('forgotPassword.submit')).toBeBusy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('forgotPassword.submit'));
+    });
+    expect(screen.queryByTestId('forgotPassword.sent')).toBeNull();
+    held.release();
     await expectSuccessView();
     expect(local.requests).toHaveLength(1);
   });

@@ -11,13 +11,14 @@ import {
   startReferenceServer,
   type ReferenceServer,
 } from '@/core/testing/referenceServer';
-import { startLocalServer, type LocalServer } from '@/core/testing/localServer';
+import { startLocalServer, type LocalReply, type LocalServer } from '@/core/testing/localServer';
 import { nodeApiClientOptions } from '@/core/testing/nodeHttp';
 import { createTestContainer } from '@/core/testing/testContainer';
 import { setLogSink } from '@/core/log';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
 import { fakeRouter } from '@/core/testing/fakeRouter';
+import { heldAnswer } from './testing/heldAnswer';
 import { createSignInKit, renderAt, type SignInKit } from './testing/signInTestKit';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/fakeRouter').expoRouterMock);
@@ -139,6 +140,14 @@ describe('LoginScreen against the reference server', () => {
   });
 
   describe('tells why a log-in failed, keeping the fields', () => {
+    // Takes the request and never answers, so the client's own time limit decides.
+    let silent: LocalServer;
+    beforeAll(async () => {
+      silent = await startLocalServer(() => ({ hang: true }));
+    });
+    afterAll(async () => {
+      await silent?.close();
+    });
     afterEach(() => server.clearFaults());
 
     type Attempt = () => Promise<{ email: string; password: string; kit?: SignInKit }>;
@@ -160,10 +169,7 @@ describe('LoginScreen against the reference server', () => {
       [
         'a server that does not answer in time',
         texts.timeout,
-        async () => {
-          await server.addFault({ path: '/api/auth/login', delay_ms: 3000 });
-          return { ...demo, kit: kitWithTimeout(server.apiBaseUrl, 300) };
-        },
+        async () => ({ ...demo, kit: kitWithTimeout(silent.baseUrl, 300) }),
       ],
       [
         'a server error',
@@ -237,7 +243,7 @@ describe('LoginScreen against the reference server', () => {
 
 describe('LoginScreen without the reference server', () => {
   let local: LocalServer;
-  let answer: () => { status: number; body: unknown; delayMs?: number };
+  let answer: () => LocalReply | Promise<LocalReply>;
 
   beforeAll(async () => {
     local = await startLocalServer((request) => {
@@ -295,7 +301,8 @@ describe('LoginScreen without the reference server', () => {
   });
 
   it('sends one request however often the button is pressed while it runs', async () => {
-    answer = () => ({ status: 401, body: { success: false, message: 'no' }, delayMs: 300 });
+    const held = heldAnswer();
+    answer = () => held.hold({ status: 401, body: { success: false, message: 'no' } });
     const kit = createSignInKit(local.baseUrl);
     openLogin(kit);
     fireEvent.changeText(screen.getByTestId('login.email'), 'quiet@example.test');
@@ -304,10 +311,14 @@ describe('LoginScreen without the reference server', () => {
       fireEvent.press(screen.getByTestId('login.submit'));
       fireEvent.press(screen.getByTestId('login.submit'));
     });
+    // The request has reached the server and waits there for the test.
+    await waitFor(() => expect(local.requestsTo('/auth/login').length).toBeGreaterThan(0));
     expect(screen.getByTestId('login.submit')).toBeDisabled();
+    expect(screen.getByTestId('login.submit')).toBeBusy();
     await act(async () => {
       fireEvent.press(screen.getByTestId('login.submit'));
     });
+    held.release();
     expect(await screen.findByText('Invalid email or password')).toBeOnTheScreen();
     expect(screen.getByTestId('login.submit')).toBeEnabled();
     expect(local.requestsTo('/auth/login')).toHaveLength(1);
@@ -319,15 +330,20 @@ describe('LoginScreen without the reference server', () => {
     openLogin(kit);
     await fillAndSubmit('quiet@example.test', 'secret');
     expect(await screen.findByText('Invalid email or password')).toBeOnTheScreen();
-    answer = () => ({
-      status: 200,
-      body: { success: true, data: { access_token: 'a', user: { id: 5 } } },
-      delayMs: 200,
-    });
+    const held = heldAnswer();
+    answer = () =>
+      held.hold({
+        status: 200,
+        body: { success: true, data: { access_token: 'a', user: { id: 5 } } },
+      });
     await act(async () => {
       fireEvent.press(screen.getByTestId('login.submit'));
     });
+    // Gone as the attempt starts, while its answer is still held.
+    await waitFor(() => expect(local.requestsTo('/auth/login').length).toBeGreaterThan(1));
     expect(screen.queryByText('Invalid email or password')).toBeNull();
+    expectLocation('/auth/login');
+    held.release();
     await waitFor(() => expectLocation('/registration'));
   });
 });

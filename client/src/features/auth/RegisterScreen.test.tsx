@@ -6,7 +6,7 @@ import { setLogSink } from '@/core/log';
 import { ApiClient } from '@/core/network/apiClient';
 import { payloadOf } from '@/core/network/envelope';
 import { createMemorySecureStorage } from '@/core/storage/memoryStorage';
-import { startLocalServer, type LocalServer } from '@/core/testing/localServer';
+import { startLocalServer, type LocalReply, type LocalServer } from '@/core/testing/localServer';
 import { nodeApiClientOptions } from '@/core/testing/nodeHttp';
 import {
   freeLoopbackPort,
@@ -17,6 +17,7 @@ import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
 import { fakeRouter } from '@/core/testing/fakeRouter';
+import { heldAnswer } from './testing/heldAnswer';
 import { createSignInKit, renderAt, signInRoutes, type SignInKit } from './testing/signInTestKit';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/fakeRouter').expoRouterMock);
@@ -191,7 +192,7 @@ describe('RegisterScreen against the reference server', () => {
 
 describe('RegisterScreen without the reference server', () => {
   let local: LocalServer;
-  let answer: () => { status: number; body: unknown; delayMs?: number };
+  let answer: () => LocalReply | Promise<LocalReply>;
 
   beforeAll(async () => {
     local = await startLocalServer((request) =>
@@ -275,7 +276,8 @@ describe('RegisterScreen without the reference server', () => {
   });
 
   it('sends one request however often the button is pressed while it runs', async () => {
-    answer = () => ({ status: 422, body: { success: false, message: 'No.' }, delayMs: 300 });
+    const held = heldAnswer();
+    answer = () => held.hold({ status: 422, body: { success: false, message: 'No.' } });
     const kit = createSignInKit(local.baseUrl);
     renderAt(kit, '/auth/register');
     fill({ username: 'abc', email: 'a@b', password: '12345678', confirmation: '12345678' });
@@ -284,8 +286,14 @@ describe('RegisterScreen without the reference server', () => {
       fireEvent.press(screen.getByTestId('register.submit'));
       fireEvent.press(screen.getByTestId('register.submit'));
     });
+    // The request has reached the server and waits there for the test.
+    await waitFor(() => expect(local.requestsTo('/auth/register').length).toBeGreaterThan(0));
     expect(screen.getByTestId('register.submit')).toBeDisabled();
+    expect(screen.getByTestId('register.submit')).toBeBusy();
+    await submit();
+    held.release();
     expect(await screen.findByRole('alert', { name: 'No.' })).toBeOnTheScreen();
+    expect(screen.getByTestId('register.submit')).toBeEnabled();
     expect(local.requestsTo('/auth/register')).toHaveLength(1);
   });
 
