@@ -177,11 +177,14 @@ describe('HomeScreen badges', () => {
   ])('counts %j show %j', async (given, shown) => {
     counts = given;
     await openAt('/');
-    for (const [name, text] of Object.entries(shown)) {
-      const badge = screen.queryByTestId(`nav-${name}-badge`);
-      if (text === null) expect(badge).toBeNull();
-      else expect(within(badge!).getByText(text)).toBeOnTheScreen();
-    }
+    // The cache has its answers before the bar has redrawn with them.
+    await waitFor(() => {
+      for (const [name, text] of Object.entries(shown)) {
+        const badge = screen.queryByTestId(`nav-${name}-badge`);
+        if (text === null) expect(badge).toBeNull();
+        else expect(within(badge!).getByText(text)).toBeOnTheScreen();
+      }
+    });
     expect(screen.queryByTestId('nav-discover-badge')).toBeNull();
     expect(screen.queryByTestId('nav-favorites-badge')).toBeNull();
   });
