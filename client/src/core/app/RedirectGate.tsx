@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container/appContainer';
 import { pathOnly, redirectTarget } from '@/core/router/redirect';
-import { useAuthState } from '@/core/session/authProvider';
+import { useAuthState, useSessionCheck } from '@/core/session/authProvider';
 import { colors } from '@/core/theme/appTheme';
 
 // Applies the redirect rules on every change of location and of the session state. It lives
@@ -13,7 +13,8 @@ import { colors } from '@/core/theme/appTheme';
 //
 // Until the start-up session check has answered, a page that only members may see is held
 // under the cover instead of being sent to the welcome page: a reload of the web build, or a
-// link into the app, then stays where it was once the stored session is confirmed.
+// link into the app, then stays where it was once the stored session is confirmed; the same
+// while the app is offline with a stored session.
 export function RedirectGate() {
   const { auth } = useContainer();
   const pathname = usePathname();
@@ -21,6 +22,9 @@ export function RedirectGate() {
   const isAuthenticated = useAuthState((s) => s.isAuthenticated);
   const isRegistrationComplete = useAuthState((s) => s.isRegistrationComplete);
   const [startupSettled, setStartupSettled] = useState(false);
+  // A stored session that could not be checked for want of a connection is held too, so the
+  // member comes back to the same page once the check gets through.
+  const offline = useSessionCheck((check) => check.status === 'offline');
 
   useEffect(() => {
     let live = true;
@@ -38,7 +42,7 @@ export function RedirectGate() {
   const target = isNotFound
     ? null
     : redirectTarget(location, { isAuthenticated, isRegistrationComplete });
-  const waiting = !startupSettled && !isAuthenticated && target !== null;
+  const waiting = (!startupSettled || offline) && !isAuthenticated && target !== null;
 
   useEffect(() => {
     if (!waiting && target !== null) router.replace(target);

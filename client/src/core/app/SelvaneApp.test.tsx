@@ -272,16 +272,19 @@ describe('start-up while the server cannot be reached', () => {
   it.each([
     ['Retry is pressed', () => fireEvent.press(screen.getByRole('button', { name: 'Retry' }))],
     ['the app returns to the foreground', (c: TestContainer) => c.recheckNow()],
-  ])('once the server answers and %s, the member lands on Discover', async (_how, recheck) => {
-    const { tokens } = await storedSession();
-    const { container, app } = await startOffline(tokens, '/discover');
-    await act(async () => {
-      recheck(container);
-    });
-    expect(await screen.findByText('discover')).toBeTruthy();
-    await waitFor(() => expect(app.getPathname()).toBe('/discover'));
-    expect(screen.queryByText(offlineTitle)).toBeNull();
-  });
+  ])(
+    'once the server answers and %s, the member is back on the page opened',
+    async (_how, recheck) => {
+      const { tokens } = await storedSession();
+      const { container, app } = await startOffline(tokens, '/matches');
+      await act(async () => {
+        recheck(container);
+      });
+      expect(await screen.findByText('matches')).toBeTruthy();
+      await waitFor(() => expect(app.getPathname()).toBe('/matches'));
+      expect(screen.queryByText(offlineTitle)).toBeNull();
+    },
+  );
 
   it('when the server refuses the kept session on the retry, the welcome page shows', async () => {
     const { signedIn, tokens } = await storedSession();
