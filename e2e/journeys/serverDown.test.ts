@@ -98,8 +98,10 @@ test('with the server stopped mid-session a like, Discover and a reload show onl
   // 2a. Discover opened afresh from another tab loads anew and shows its error view.
   await page.getByTestId('nav-favorites').click();
   await expect(page).toHaveURL(/\/favorites$/);
-  await page.getByRole('button', { name: en.go_to_home_page }).click();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText(en.error_loading_favorites)).toBeVisible({ timeout: 20_000 });
+  await expectOnlyMemberTexts(page, 'favorites load error view');
+  await page.getByTestId('nav-discover').click();
+  await expect(page).toHaveURL(/\/discover$/);
   const errorView = page.getByTestId('discover.error');
   await expect(errorView.getByText(en.error_loading_profiles)).toBeVisible({ timeout: 20_000 });
   await expect(errorView.getByText(en.error_no_connection)).toBeVisible();

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { controlStyles } from '@/core/theme/appTheme';
@@ -83,6 +83,24 @@ describe('message bar', () => {
     render(<MessageBarHost />);
     expect(screen.getByRole('alert')).toHaveTextContent('Offline');
     act(() => hideMessageBar());
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('offers its action as a button that hides the bar and runs it, and stays long enough to reach it', () => {
+    const opened: string[] = [];
+    render(<MessageBarHost />);
+    act(() =>
+      showMessageBar({
+        text: "It's a match!",
+        tone: 'match',
+        durationMs: 2000,
+        action: { label: 'Send Message', onPress: () => opened.push('/chat/7') },
+      }),
+    );
+    act(() => jest.advanceTimersByTime(5000));
+    const button = screen.getByRole('button', { name: 'Send Message' });
+    fireEvent.press(button);
+    expect(opened).toEqual(['/chat/7']);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { controlStyles, textStyles } from '@/core/theme/appTheme';
 
 import { announce } from './announce';
-import { messageBarStore, type MessageBarEntry } from './messageBarStore';
+import { hideMessageBar, messageBarStore, type MessageBarEntry } from './messageBarStore';
 import { useNativeDriver } from './nativeDriver';
 import { useInsets } from './useInsets';
 
@@ -41,7 +41,8 @@ function MessageBar({ entry }: { entry: MessageBarEntry }) {
   return (
     <Animated.View
       testID="message-bar"
-      accessible
+      // With a button inside, the bar stays a group so the button can be reached on its own.
+      accessible={!entry.action}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       aria-live="assertive"
@@ -58,6 +59,20 @@ function MessageBar({ entry }: { entry: MessageBarEntry }) {
       ]}
     >
       <Text style={[styles.text, { color: tone.text }]}>{entry.text}</Text>
+      {entry.action ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            const action = entry.action;
+            hideMessageBar();
+            action?.onPress();
+          }}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          testID="message-bar.action"
+        >
+          <Text style={[styles.actionText, { color: tone.text }]}>{entry.action.label}</Text>
+        </Pressable>
+      ) : null}
     </Animated.View>
   );
 }
@@ -78,6 +93,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: bar.paddingH,
     paddingVertical: bar.paddingV,
     boxShadow: bar.shadow,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
   },
-  text: { ...textStyles.bodyMedium, fontSize: bar.textSize, color: bar.textColor },
+  action: { paddingHorizontal: 8, paddingVertical: 6, borderRadius: 6 },
+  actionText: { ...textStyles.labelLarge, textTransform: 'uppercase', letterSpacing: 0.5 },
+  pressed: { opacity: controlStyles.pressedOpacity },
+  text: { ...textStyles.bodyMedium, fontSize: bar.textSize, color: bar.textColor, flex: 1 },
 });

@@ -12,9 +12,13 @@ export type MessageBarTone = keyof typeof controlStyles.messageBar.tones;
 export type MessageBarRequest = {
   text: string;
   tone?: MessageBarTone;
-  /** How long the bar stays; 4 seconds when left out. */
+  /** How long the bar stays; 4 seconds when left out, 6 with an action. */
   durationMs?: number;
+  /** A button at the bar's end (open the new conversation); pressing it hides the bar. */
+  action?: MessageBarAction;
 };
+
+export type MessageBarAction = { label: string; onPress: () => void };
 
 export type MessageBarEntry = {
   /** New for every call, so a repeated text still counts as a new bar. */
@@ -22,6 +26,7 @@ export type MessageBarEntry = {
   text: string;
   tone: MessageBarTone;
   durationMs: number;
+  action?: MessageBarAction;
 };
 
 type MessageBarState = { current: MessageBarEntry | null };
@@ -30,6 +35,7 @@ type MessageBarState = { current: MessageBarEntry | null };
 export const messageBarStore = createStore<MessageBarState>(() => ({ current: null }));
 
 let nextId = 1;
+export const actionBarMs = 6000;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
 function clearHideTimer() {
@@ -38,12 +44,22 @@ function clearHideTimer() {
 }
 
 /** Shows a brief bar near the bottom of the page; a newer bar replaces the one shown. */
-export function showMessageBar({ text, tone = 'info', durationMs }: MessageBarRequest): void {
-  const duration =
+export function showMessageBar({
+  text,
+  tone = 'info',
+  durationMs,
+  action,
+}: MessageBarRequest): void {
+  // A bar with a button stays long enough to reach the button.
+  const least = action ? actionBarMs : 0;
+  const duration = Math.max(
+    least,
     typeof durationMs === 'number' && Number.isFinite(durationMs) && durationMs > 0
       ? durationMs
-      : controlStyles.messageBar.defaultDurationMs;
+      : controlStyles.messageBar.defaultDurationMs,
+  );
   const entry: MessageBarEntry = { id: nextId++, text, tone, durationMs: duration };
+  if (action) entry.action = action;
   clearHideTimer();
   messageBarStore.setState({ current: entry });
   hideTimer = setTimeout(() => {

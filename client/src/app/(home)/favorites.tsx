@@ -1,0 +1,3 @@
+import { FavoritesScreen } from '@/features/favorites/FavoritesScreen';
+
+export default FavoritesScreen;

@@ -1,0 +1,3 @@
+import { InterestedScreen } from '@/features/interested/InterestedScreen';
+
+export default InterestedScreen;
