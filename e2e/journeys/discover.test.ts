@@ -156,7 +156,7 @@ test("the home bar shows the seeded counts and each item changes the location", 
   for (const [label, path, built] of [
     ["Favorites", "/favorites", true],
     ["Likes", "/interested", true],
-    ["Matches", "/matches", false],
+    ["Matches", "/matches", true],
     ["Chat", "/chats", false],
     ["Settings", "/settings", false],
   ] as const) {

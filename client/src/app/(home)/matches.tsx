@@ -1,0 +1,3 @@
+import { MatchesScreen } from '@/features/matches/MatchesScreen';
+
+export default MatchesScreen;
