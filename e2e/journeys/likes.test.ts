@@ -108,7 +108,9 @@ async function likeBackAndDecline(
   const liked = await rowId(first);
   const likedName = await rowName(first);
   await page.getByTestId(`interested-${liked}.like`).click();
-  await expect(bar).toHaveText(fill(texts.liked_back_match, likedName));
+  await expect(bar.getByText(fill(texts.liked_back_match, likedName))).toBeVisible();
+  // The match bar leads on to the new conversation.
+  await expect(bar.getByRole("button", { name: texts.send_message })).toBeVisible();
   await expect(bar).toHaveCSS("background-color", "rgb(76, 175, 80)");
   await expect(page.getByTestId(`interested-${liked}`)).toHaveCount(0);
   await shot("match bar");
