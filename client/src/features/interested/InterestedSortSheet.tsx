@@ -1,16 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { trKey, useTranslation, type TranslationKey } from '@/core/localization';
-import { colors, controlStyles, spacing, textStyles } from '@/core/theme/appTheme';
-import { BottomSheet } from '@/shared/ui/BottomSheet';
-import { Icon, type IconName } from '@/shared/ui/Icon';
+import { useTranslation } from '@/core/localization';
+import { ChoiceSheet } from '@/shared/ui/ChoiceSheet';
 
 import { interestedSortOptions, type InterestedSortOption } from './InterestedProfile';
-
-const choiceLook: Record<InterestedSortOption, { icon: IconName; labelKey: TranslationKey }> = {
-  newest: { icon: 'access-time', labelKey: trKey('newest_first') },
-  matchScore: { icon: 'favorite', labelKey: trKey('match_score') },
-};
 
 export type InterestedSortSheetProps = {
   visible: boolean;
@@ -19,69 +10,19 @@ export type InterestedSortSheetProps = {
   onClose: () => void;
 };
 
-/** The two orders of the Likes list; the current one has a gold icon and a tick at its end. */
-export function InterestedSortSheet({
-  visible,
-  current,
-  onChoose,
-  onClose,
-}: InterestedSortSheetProps) {
-  const { tr, textDirection } = useTranslation();
+/** The two orders of the Likes list. */
+export function InterestedSortSheet(props: InterestedSortSheetProps) {
+  const { tr } = useTranslation();
+  const look = {
+    newest: { icon: 'access-time', label: tr('newest_first') },
+    matchScore: { icon: 'favorite', label: tr('match_score') },
+  } as const;
   return (
-    <BottomSheet
-      visible={visible}
-      onClose={onClose}
+    <ChoiceSheet
+      {...props}
       title={tr('sort_by')}
-      contentStyle={styles.content}
-      testID="interested-sort-sheet"
-    >
-      {/* A modal is drawn outside the page's tree, so it states the direction itself. */}
-      <View style={{ direction: textDirection }} accessibilityRole="radiogroup">
-        {interestedSortOptions.map((option) => {
-          const chosen = option === current;
-          const { icon, labelKey } = choiceLook[option];
-          return (
-            <Pressable
-              key={option}
-              onPress={() => onChoose(option)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
-              aria-checked={chosen}
-              accessibilityLabel={tr(labelKey)}
-              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-              testID={`interested-sort-${option}`}
-            >
-              <Icon
-                name={icon}
-                size={24}
-                color={chosen ? colors.primary : colors.inactive}
-                testID={`interested-sort-${option}.icon`}
-              />
-              <Text style={styles.label}>{tr(labelKey)}</Text>
-              {chosen ? (
-                <Icon
-                  name="check"
-                  size={22}
-                  color={colors.primary}
-                  testID={`interested-sort-${option}.check`}
-                />
-              ) : null}
-            </Pressable>
-          );
-        })}
-      </View>
-    </BottomSheet>
+      choices={interestedSortOptions.map((value) => ({ value, ...look[value] }))}
+      testID="interested-sort"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.sm },
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  pressed: { opacity: controlStyles.pressedOpacity },
-  label: { ...textStyles.bodyLarge, flex: 1 },
-});
