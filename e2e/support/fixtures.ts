@@ -10,11 +10,14 @@ type Fixtures = {
   shot: (name: string) => Promise<void>;
   lastScreen: void;
   pageErrors: void;
+  /** a journey that provokes refusals of the content security policy on purpose */
+  cspRefusalsExpected: boolean;
 };
 
 // Every journey keeps a picture of its last screen; `shot` keeps intermediate ones too.
 // Any uncaught error on one of its pages fails the journey at its end.
 export const test = base.extend<Fixtures>({
+  cspRefusalsExpected: [false, { option: true }],
   shot: async ({ page }, use, testInfo) => {
     const dir = journeyDir(testInfo.titlePath);
     let n = 0;
@@ -31,12 +34,14 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
   pageErrors: [
-    async ({ context, page }, use) => {
+    async ({ context, page, cspRefusalsExpected }, use) => {
       const errors: string[] = [];
       const watch = (watched: Page) => {
         watched.on('pageerror', (error) => errors.push(`${watched.url()}: ${describeError(error)}`));
         watched.on('console', (message) => {
-          if (isReactFault(message)) errors.push(`${watched.url()}: console: ${message.text()}`);
+          if (isReactFault(message) || (!cspRefusalsExpected && isCspRefusal(message))) {
+            errors.push(`${watched.url()}: console: ${message.text()}`);
+          }
         });
       };
       watch(page);
@@ -64,6 +69,11 @@ const reactFaults = /Minified React error #(418|419|421|422|423|425)\b|Hydration
 
 function isReactFault(message: ConsoleMessage): boolean {
   return message.type() === 'error' && reactFaults.test(message.text());
+}
+
+// The app's own pages must run under the web server's content security policy.
+function isCspRefusal(message: ConsoleMessage): boolean {
+  return message.type() === 'error' && /Content Security Policy/i.test(message.text());
 }
 
 function journeyDir(titlePath: string[]): string {

@@ -172,8 +172,12 @@ describe('token renewal', () => {
 
   it.each([
     ['answered with 401', { status: 401, body: { message: 'no' } }],
+    ['answered with 400', { status: 400, body: { message: 'malformed' } }],
     ['answered with a body that is not an object', { status: 200, body: '<html>portal</html>' }],
     ['answered with a token that is not a text', { status: 200, body: { access_token: 5 } }],
+    ['answered with an empty access token', { status: 200, body: { data: { access_token: '' } } }],
+    ['answered with a success without tokens', { status: 200, body: { success: true, data: {} } }],
+    ['answered with 204', { status: 204 }],
   ])(
     'a renewal %s deletes both tokens and the caller gets its first 401',
     async (_label, reply) => {
@@ -229,13 +233,150 @@ describe('token renewal', () => {
     expect(server.requestsTo('/auth/refresh-token')).toHaveLength(0);
   });
 
-  it('keeps the tokens when the renewal answers another success status', async () => {
+  it('stores the tokens of a renewal answered with another success status', async () => {
     const { api, storage } = await setup(
       (request) =>
-        request.path === '/auth/refresh-token' ? { status: 204 } : { status: 401, body: {} },
+        request.path === '/auth/refresh-token'
+          ? { status: 201, body: { data: { access_token: 'a2', refresh_token: 'r2' } } }
+          : request.headers.authorization === bearer('a2')
+            ? { body: { ok: true } }
+            : { status: 401, body: {} },
       { access_token: 'a', refresh_token: 'r' },
     );
-    expect((await failure(api.get('/thing'))).status).toBe(401);
+    expect((await api.get('/thing')).data).toEqual({ ok: true });
+    expect(Object.fromEntries(storage.entries)).toEqual({
+      access_token: 'a2',
+      refresh_token: 'r2',
+    });
+  });
+
+  // The server did not decide on the refresh token: the session must survive, and the caller
+  // must not read a 401 (which ends the session) but a failure to reach the server.
+  it.each([
+    ['answers 503', () => ({ status: 503, body: { message: 'busy' } }), 'connection'],
+    ['answers 500', () => ({ status: 500, body: 'oops' }), 'connection'],
+    ['answers 429', () => ({ status: 429, body: { message: 'slow down' } }), 'connection'],
+    [
+      'answers 403 from a proxy',
+      () => ({ status: 403, body: '<html>denied</html>' }),
+      'connection',
+    ],
+    [
+      'drops the connection',
+      (_req: unknown, raw: { res: { destroy(): void } }) => {
+        raw.res.destroy();
+        return 'handled' as const;
+      },
+      'connection',
+    ],
+    ['never answers', () => ({ hang: true }), 'timeout'],
+  ] as const)(
+    'a renewal that %s keeps both tokens and the caller fails as unreachable',
+    async (_label, renewalReply, kind) => {
+      const { api, storage, server } = await setup(
+        (request, raw) =>
+          request.path === '/auth/refresh-token'
+            ? (renewalReply as LocalHandler)(request, raw)
+            : { status: 401, body: {} },
+        { access_token: 'a', refresh_token: 'r' },
+        { timeoutMs: 1_000 },
+      );
+      const error = await failure(api.get('/thing'));
+      expect(error).toMatchObject({ kind, method: 'GET', path: '/thing' });
+      expect(error.status).toBeUndefined();
+      expect(Object.fromEntries(storage.entries)).toEqual({
+        access_token: 'a',
+        refresh_token: 'r',
+      });
+      expect(server.requestsTo('/auth/refresh-token')).toHaveLength(1);
+      expect(server.requestsTo('/thing')).toHaveLength(1);
+    },
+  );
+
+  it('late 401s of a storm share the failed renewal; a later request renews afresh', async () => {
+    let renewals = 0;
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    const { api, storage, server } = await setup(
+      async (request) => {
+        if (request.path === '/auth/refresh-token') {
+          renewals += 1;
+          return renewals === 1
+            ? { status: 503, body: {} }
+            : { body: { data: { access_token: 'a2', refresh_token: 'r2' } } };
+        }
+        if (request.headers.authorization === bearer('a2')) return { body: { ok: request.path } };
+        // The second half of the storm is answered only after the renewal has failed.
+        if (request.path.startsWith('/late/')) await released;
+        return { status: 401, body: {} };
+      },
+      { access_token: 'a', refresh_token: 'r' },
+    );
+    const early = Array.from({ length: 5 }, (_, i) => failure(api.get(`/early/${i}`)));
+    const late = Array.from({ length: 5 }, (_, i) => failure(api.get(`/late/${i}`)));
+    const earlyErrors = await Promise.all(early);
+    release();
+    const lateErrors = await Promise.all(late);
+    expect([...earlyErrors, ...lateErrors].map((e) => e.kind)).toEqual(
+      Array(10).fill('connection'),
+    );
+    expect(server.requestsTo('/auth/refresh-token')).toHaveLength(1);
+
+    // Sent after the failure: a new storm, a new renewal.
+    expect((await api.get('/after')).data).toEqual({ ok: '/after' });
+    expect(server.requestsTo('/auth/refresh-token')).toHaveLength(2);
+    expect(Object.fromEntries(storage.entries)).toEqual({
+      access_token: 'a2',
+      refresh_token: 'r2',
+    });
+  });
+
+  it.each([
+    ['a log-out', (api: ApiClient) => api.clearTokens(), {}],
+    [
+      'a new log-in',
+      (api: ApiClient) => api.setTokens('other-a', 'other-r'),
+      { access_token: 'other-a', refresh_token: 'other-r' },
+    ],
+  ])(
+    'a renewal answered after %s leaves that session alone and passes the 401 on',
+    async (_label, change, expected) => {
+      let answer!: () => void;
+      const answered = new Promise<void>((r) => (answer = r));
+      let renewalSent!: () => void;
+      const renewalArrived = new Promise<void>((r) => (renewalSent = r));
+      const { api, storage } = await setup(
+        async (request) => {
+          if (request.path !== '/auth/refresh-token') return { status: 401, body: {} };
+          renewalSent();
+          await answered;
+          return { body: { data: { access_token: 'renewed-a', refresh_token: 'renewed-r' } } };
+        },
+        { access_token: 'a', refresh_token: 'r' },
+      );
+      const call = failure(api.get('/thing'));
+      await renewalArrived;
+      await change(api);
+      answer();
+      expect((await call).status).toBe(401);
+      expect(Object.fromEntries(storage.entries)).toEqual(expected);
+    },
+  );
+
+  it('a renewal that cannot write the new tokens fails the caller without deleting anything', async () => {
+    const { api, storage } = await setup(
+      (request) =>
+        request.path === '/auth/refresh-token'
+          ? { body: { data: { access_token: 'a2', refresh_token: 'r2' } } }
+          : { status: 401, body: {} },
+      { access_token: 'a', refresh_token: 'r' },
+    );
+    storage.write = async () => {
+      throw new Error('keychain locked');
+    };
+    const error = await failure(api.get('/thing'));
+    expect(error.kind).toBe('other');
+    expect(error.status).toBeUndefined();
     expect(Object.fromEntries(storage.entries)).toEqual({ access_token: 'a', refresh_token: 'r' });
   });
 

@@ -15,7 +15,12 @@ import { payloadOf } from './envelope';
 import { startIdleWatchdog } from './idleWatchdog';
 import { contentTypeForFileName, fileBaseName, type AppendFilePart } from './fileParts';
 import { storageKeys } from './storageKeys';
-import { toTransportError, type ApiResponse } from './transportError';
+import {
+  toTransportError,
+  TransportError,
+  type ApiResponse,
+  type TransportErrorKind,
+} from './transportError';
 import { unwrap } from './unwrap';
 
 export type { ApiResponse } from './transportError';
@@ -48,12 +53,15 @@ export type ApiClientOptions = {
 // time-out. Time spent after the last byte was handed to the system counts as waiting for
 // the answer. With `adapterTimeoutIsIdle` (Node's adapter, whose progress events are too
 // coarse for a watchdog) uploads keep the adapter's own idle time-out.
-// The token renewal client has no time-outs at all.
+// The token renewal has the same limit as the small JSON requests: every request waiting for
+// it would otherwise hang for as long as the server stalls.
 export const defaultTimeoutMs = 30_000;
 
 type TrackedConfig = InternalAxiosRequestConfig & {
   // access token the request was sent with (null: none)
   sentToken?: string | null;
+  // order in which requests were sent (see `Renewal.endedAt`)
+  sentSeq?: number;
   // refreshed and repeated once already: never again
   renewed?: boolean;
   // set by the upload watchdog when it aborted the request
@@ -61,6 +69,31 @@ type TrackedConfig = InternalAxiosRequestConfig & {
 };
 
 export type CropParams = Record<string, string | number>;
+
+// What became of a token renewal; every request that met 401 while it ran shares it.
+// - renewed: new tokens are stored; repeat the request.
+// - refused: the server turned the refresh token down (400, 401, or a success without a usable
+//   token) and both tokens are deleted; or there was nothing to renew with, or a log-in or
+//   log-out replaced the session meanwhile (left as it is). The caller gets its own 401.
+// - unavailable: no decision from the server (no connection, time-out, 5xx or another status):
+//   the tokens stay and the caller fails as with a network failure, so the session survives.
+type RenewalOutcome =
+  | { readonly kind: 'renewed' }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'unavailable'; readonly failure: TransportErrorKind; readonly detail: string };
+
+type Renewal = {
+  // access token the failed requests were sent with
+  readonly token: string | null;
+  readonly outcome: Promise<RenewalOutcome>;
+  // the last send number when the renewal ended (null while it runs). A 401 of a request
+  // sent before that with the same token belongs to this renewal's storm, however late it
+  // arrives: it takes this outcome instead of starting a second renewal.
+  endedAt: number | null;
+};
+
+const renewed: RenewalOutcome = { kind: 'renewed' };
+const refused: RenewalOutcome = { kind: 'refused' };
 
 export class ApiClient {
   private readonly http: AxiosInstance;
@@ -70,10 +103,11 @@ export class ApiClient {
   private readonly timeoutMs: number;
   private readonly appendFilePart: AppendFilePart;
   private readonly adapterTimeoutIsIdle: boolean;
-  // The one renewal in flight. With rotating refresh tokens a second, parallel renewal would
-  // present a token that has just been used and log the member out; so concurrent 401s wait
-  // for this one and then repeat their own request.
-  private renewal: Promise<boolean> | null = null;
+  // The latest renewal. With rotating refresh tokens a second, parallel renewal would present
+  // a token that has just been used; and after a failed one, a second would only repeat the
+  // failure against a server in trouble. So the 401s of one storm share one renewal.
+  private renewal: Renewal | null = null;
+  private sentCount = 0;
 
   constructor(options: ApiClientOptions) {
     this.storage = options.secureStorage;
@@ -105,6 +139,8 @@ export class ApiClient {
       const language = (await this.storage.read(storageKeys.language)) ?? 'en';
       config.headers.set('Accept-Language', language);
       config.sentToken = token;
+      this.sentCount += 1;
+      config.sentSeq = this.sentCount;
       // No body, no content type: servers refuse an empty body that claims a type. The phone
       // and browser adapters drop it anyway; `false` also stops the library from adding one.
       if (config.data === undefined) config.headers.set('Content-Type', false);
@@ -115,52 +151,100 @@ export class ApiClient {
       const config = isAxiosError(error) ? (error.config as TrackedConfig | undefined) : undefined;
       if (isAxiosError(error) && error.response?.status === 401 && config && !config.renewed) {
         config.renewed = true;
-        if (await this.renewAfter401(config.sentToken ?? null)) {
+        const outcome = await this.renewAfter401(config);
+        if (outcome.kind === 'renewed') {
           // A failure of the repeated request passes through this hook again and reaches
           // the caller as that failure.
           return this.retryRequest(config);
+        }
+        if (outcome.kind === 'unavailable') {
+          throw new TransportError(outcome.failure, {
+            method: config.method,
+            path: config.url,
+            detail: outcome.detail,
+          });
         }
       }
       throw toTransportError(error, config?.idleTimedOut?.() ?? false);
     });
   }
 
-  private async renewAfter401(sentToken: string | null): Promise<boolean> {
+  private async renewAfter401(config: TrackedConfig): Promise<RenewalOutcome> {
+    const sentToken = config.sentToken ?? null;
     const stored = await this.storage.read(storageKeys.accessToken);
-    if (this.renewal) return this.renewal;
-    // Renewed by another request since this one was sent: just repeat it.
-    if (stored !== null && stored !== sentToken) return true;
-    const renewal = this.refreshToken().finally(() => {
-      if (this.renewal === renewal) this.renewal = null;
-    });
+    // From here to the assignment below nothing waits, so two 401s cannot both start one.
+    const last = this.renewal;
+    if (last) {
+      if (last.endedAt === null) return last.outcome;
+      if (last.token === sentToken && (config.sentSeq ?? 0) <= last.endedAt) return last.outcome;
+    }
+    // Renewed or signed in again since this one was sent: just repeat it.
+    if (stored !== null && stored !== sentToken) return renewed;
+    const renewal: Renewal = { token: sentToken, outcome: this.refreshToken(), endedAt: null };
     this.renewal = renewal;
-    return renewal;
+    // Registered before any caller awaits the outcome, so it is set by the time they resume.
+    const end = () => {
+      renewal.endedAt = this.sentCount;
+    };
+    renewal.outcome.then(end, end);
+    return renewal.outcome;
   }
 
-  /** true when the renewal request was answered with status 200 */
-  private async refreshToken(): Promise<boolean> {
-    const refreshToken = await this.storage.read(storageKeys.refreshToken);
-    if (refreshToken === null) return false;
+  private async refreshToken(): Promise<RenewalOutcome> {
+    let presented: string | null;
     try {
-      // Own client: no hooks, no default headers, no time-outs.
-      const client = createHttpClient({
-        baseURL: this.baseUrl,
-        timeout: 0,
-        ...(this.adapter ? { adapter: this.adapter } : {}),
-      });
-      const response = await client.post('/auth/refresh-token', { refresh_token: refreshToken });
-      if (response.status !== 200) return false;
-      const payload = payloadOf(response.data);
-      const accessToken = tokenValue(payload, ['access_token', 'token']);
-      const newRefreshToken = tokenValue(payload, ['refresh_token']);
-      if (accessToken !== undefined) await this.storage.write(storageKeys.accessToken, accessToken);
-      if (newRefreshToken !== undefined) {
-        await this.storage.write(storageKeys.refreshToken, newRefreshToken);
+      presented = await this.storage.read(storageKeys.refreshToken);
+    } catch (error) {
+      return storageTrouble(error);
+    }
+    if (presented === null) return refused;
+
+    // Own client: no hooks, no default headers; every status is read here.
+    const client = createHttpClient({
+      baseURL: this.baseUrl,
+      timeout: this.timeoutMs,
+      transitional: { clarifyTimeoutError: true },
+      validateStatus: () => true,
+      ...(this.adapter ? { adapter: this.adapter } : {}),
+    });
+    let response: { status: number; data: unknown };
+    try {
+      response = await client.post('/auth/refresh-token', { refresh_token: presented });
+    } catch (error) {
+      const failure = toTransportError(error);
+      return {
+        kind: 'unavailable',
+        failure: failure.kind === 'timeout' ? 'timeout' : 'connection',
+        detail: `token renewal: ${failure.message}`,
+      };
+    }
+
+    const { status } = response;
+    const refusedStatus = status === 400 || status === 401;
+    if (!refusedStatus && (status < 200 || status > 299)) {
+      return {
+        kind: 'unavailable',
+        failure: 'connection',
+        detail: `token renewal: status ${status}`,
+      };
+    }
+    const tokens = refusedStatus ? undefined : usableTokens(response.data);
+
+    try {
+      // Signed out or in again while the renewal ran: that session is not ours to change, and
+      // writing would bring back tokens the member has just logged out of.
+      if ((await this.storage.read(storageKeys.refreshToken)) !== presented) return refused;
+      if (tokens === undefined) {
+        await this.clearTokens();
+        return refused;
       }
-      return true;
-    } catch {
-      await this.clearTokens();
-      return false;
+      await this.storage.write(storageKeys.accessToken, tokens.accessToken);
+      if (tokens.refreshToken !== undefined) {
+        await this.storage.write(storageKeys.refreshToken, tokens.refreshToken);
+      }
+      return renewed;
+    } catch (error) {
+      return storageTrouble(error);
     }
   }
 
@@ -549,8 +633,24 @@ function id(value: number): string {
   return String(value);
 }
 
-// A token in a renewal answer: absent or null leaves the stored one; anything but a text is a
-// malformed answer.
+// The tokens of a successful renewal answer, or undefined when it holds no usable access
+// token ("access_token", else "token": a non-empty text). A missing refresh token keeps the
+// stored one; a token of another type makes the whole answer unusable.
+function usableTokens(body: unknown): { accessToken: string; refreshToken?: string } | undefined {
+  try {
+    const payload = payloadOf(body);
+    const accessToken = tokenValue(payload, ['access_token', 'token']);
+    const refreshToken = tokenValue(payload, ['refresh_token']);
+    if (accessToken === undefined || accessToken === '') return undefined;
+    return refreshToken === undefined || refreshToken === ''
+      ? { accessToken }
+      : { accessToken, refreshToken };
+  } catch {
+    return undefined;
+  }
+}
+
+// A token in a renewal answer: absent or null is none; anything but a text is a malformed answer.
 function tokenValue(payload: JsonMap, keys: readonly string[]): string | undefined {
   for (const key of keys) {
     const value = payload[key];
@@ -559,4 +659,10 @@ function tokenValue(payload: JsonMap, keys: readonly string[]): string | undefin
     return value;
   }
   return undefined;
+}
+
+// Secure storage failed during a renewal: nothing the server decided, so nothing is deleted.
+function storageTrouble(error: unknown): RenewalOutcome {
+  const detail = error instanceof Error ? error.message : String(error);
+  return { kind: 'unavailable', failure: 'other', detail: `token renewal: storage: ${detail}` };
 }
