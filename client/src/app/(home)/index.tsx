@@ -1,3 +1,3 @@
-import { DiscoverScreen } from '@/features/discover/DiscoverScreen';
+import { DiscoverRoute } from '@/features/discover/DiscoverRoute';
 
-export default DiscoverScreen;
+export default DiscoverRoute;

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyles } from '@/core/theme/appTheme';
 
 import { authLook } from './authLook';
+import { BrandPicture } from './BrandPicture';
 
 const heartPicture = require('../../../assets/images/logo_heart.webp');
 const wordPicture = require('../../../assets/images/logo_text.webp');
@@ -54,11 +55,11 @@ export function AuthLogo({
           <Text style={[styles.monogramText, { fontSize: heartSize * 0.42 }]}>{monogram}</Text>
         </View>
       ) : (
-        <Image
+        <BrandPicture
           testID={`${testID}.heart`}
           source={heartPicture}
-          style={{ width: heartSize, height: heartSize }}
-          resizeMode="contain"
+          width={heartSize}
+          height={heartSize}
           onError={() => setHeartFailed(true)}
         />
       )}
@@ -70,11 +71,11 @@ export function AuthLogo({
           Selvane
         </Text>
       ) : (
-        <Image
+        <BrandPicture
           testID={`${testID}.wordPicture`}
           source={wordPicture}
-          style={{ width: wordWidth, height: wordHeight }}
-          resizeMode="contain"
+          width={wordWidth}
+          height={wordHeight}
           onError={() => setWordFailed(true)}
         />
       )}
