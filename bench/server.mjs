@@ -100,7 +100,7 @@ const env = {
   SELVANE_DB: join(dir, 'bench.db'),
   SELVANE_DATA_DIR: dir,
   SELVANE_LOG_LEVEL: 'warn',
-  SELVANE_LOGIN_LIMIT_ADDRESS: '100000',
+  
 };
 let server;
 try {

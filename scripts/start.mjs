@@ -20,7 +20,14 @@ if (exportWeb({ outDir: 'dist', apiBaseUrl: `${apiOrigin}/api`, webSiteUrl: apiO
 // Started directly (not through npm) so that stopping it reaches the server itself.
 const server = startProcess(join(root, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
   cwd: join(root, 'server'),
-  env: { ...process.env, PORT: String(apiPort), SELVANE_HOST: host, SELVANE_DEV: process.env.SELVANE_DEV ?? '1' },
+  env: {
+    ...process.env,
+    PORT: String(apiPort),
+    SELVANE_HOST: host,
+    SELVANE_DEV: process.env.SELVANE_DEV ?? '1',
+    // Development mode answers cross-origin calls only from the app's own web origin.
+    SELVANE_WEB_ORIGIN: process.env.SELVANE_WEB_ORIGIN ?? `http://${host}:${webPort},http://localhost:${webPort}`,
+  },
 });
 let web;
 const stop = (code = 0) => {

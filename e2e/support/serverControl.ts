@@ -46,6 +46,8 @@ export async function spawnReferenceServer(dataDir: string): Promise<ChildProces
       SELVANE_HOST: '127.0.0.1',
       SELVANE_DB: join(dataDir, 'e2e.db'),
       SELVANE_DEV: '1',
+      // Development mode answers cross-origin calls only from the app's own web origin.
+      SELVANE_WEB_ORIGIN: webOrigin,
       SELVANE_LOG_LEVEL: process.env.SELVANE_LOG_LEVEL ?? 'warn',
     },
   });

@@ -11,6 +11,7 @@ import { ok } from './lib/envelope.js';
 import { installBodyParsers, installErrorHandling, redactUrl } from './lib/http.js';
 import { validatorCompiler } from './lib/validation.js';
 import { createServices } from './services.js';
+import { apiOrigins, isDevRequest, webOrigins } from './lib/origins.js';
 import { authPlugin } from './auth/authPlugin.js';
 import { authRoutes } from './auth/authRoutes.js';
 import { emailPages } from './auth/emailPages.js';
@@ -78,6 +79,20 @@ export function buildApp(config: Config): FastifyInstance {
     pluginTimeout: 0,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
+    // Slow senders cannot hold connections: the headers and the whole request must arrive in
+    // time (a photo of 10 MB still has minutes), and silent connections are closed. Injected
+    // delays of development mode may last up to ten minutes, so its idle limit is longer.
+    requestTimeout: config.timeouts.requestSeconds * 1000,
+    connectionTimeout: (config.dev ? Math.max(config.timeouts.idleSeconds, 660) : config.timeouts.idleSeconds) * 1000,
+    http: {
+      headersTimeout: Math.min(config.timeouts.headersSeconds, config.timeouts.requestSeconds) * 1000,
+      connectionsCheckingInterval: Math.min(5_000, Math.max(250, (config.timeouts.headersSeconds * 1000) / 4)),
+    },
+  });
+  // Every answer, also errors, faked answers and files: the declared type is the type.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
   });
   app.setValidatorCompiler(validatorCompiler);
   installBodyParsers(app);
@@ -100,11 +115,17 @@ export function buildApp(config: Config): FastifyInstance {
       runMigrations(db, [...coreMigrations, ...(social?.migrations ?? [])]);
       await createServices(app);
 
-      await app.register(cors, {
-        origin: config.corsOrigins === '*' ? true : config.corsOrigins.split(',').map((o) => o.trim()),
+      const corsBase = {
         methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
         allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
         maxAge: 600,
+      };
+      // Origins are resolved per request: the default web origin follows the listening port.
+      await app.register(cors, {
+        delegator: (request, callback) => {
+          const allowed = isDevRequest(request) ? webOrigins(app) : apiOrigins(app);
+          callback(null, { ...corsBase, origin: allowed === '*' ? true : allowed });
+        },
       });
       await app.register(authPlugin);
       if (config.dev) installFaultInjection(app);

@@ -4,12 +4,26 @@
 import { join, resolve } from 'node:path';
 import { findServerRoot } from './paths.js';
 
+/**
+ * Failed log-ins are counted per pair of account (e-mail address) and client address, so that
+ * nobody can lock a member out from elsewhere. After `freeFailures` failures each further
+ * attempt of the pair waits: base delay, doubling per failure, at most `maxDelaySeconds`.
+ * A success clears the pair; failures are forgotten `windowSeconds` after the last one.
+ */
 export type LoginLimits = {
-  /** failed attempts allowed per account (e-mail address) within the window */
-  perAccount: number;
-  /** failed attempts allowed per client network address within the window */
-  perAddress: number;
+  freeFailures: number;
+  baseDelaySeconds: number;
+  maxDelaySeconds: number;
   windowSeconds: number;
+};
+
+export type Timeouts = {
+  /** the request line and headers must arrive within this */
+  headersSeconds: number;
+  /** the whole request (headers and body) must arrive within this */
+  requestSeconds: number;
+  /** a connection without any traffic in either direction is closed after this */
+  idleSeconds: number;
 };
 
 export type Config = {
@@ -34,17 +48,32 @@ export type Config = {
   jwtSecret: string | null;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
-  /** a refresh token used again within this many seconds still renews (parallel 401s of one client) */
+  /** a refresh token used again within this many seconds answers the same successor pair */
   refreshReuseGraceSeconds: number;
   verifyTokenTtlSeconds: number;
   resetTokenTtlSeconds: number;
   maxUploadBytes: number;
+  /** largest picture accepted, in pixels (width times height as stored in the file) */
+  maxPhotoPixels: number;
+  /** photo decodes running at once across all members (one per member at most) */
+  photoDecodeConcurrency: number;
   loginLimits: LoginLimits;
+  /** reset mails sent per e-mail address and hour at most */
+  resetMailsPerHour: number;
+  /** reports a member may file per hour */
+  reportsPerHour: number;
+  timeouts: Timeouts;
   /** scrypt cost parameter N (a power of two) */
   scryptCost: number;
   logLevel: string;
-  /** "*" or a comma-separated list of allowed origins */
-  corsOrigins: string;
+  /** "*" or a comma-separated list of allowed origins; null: "*", or the web origins in development mode */
+  corsOrigins: string | null;
+  /**
+   * Origins the app's own web build is served from. Development mode answers only these
+   * cross-origin; the development routes answer nobody else. null: the port after the server's
+   * own on the same host (and on localhost), where `npm start` and the journeys serve the build.
+   */
+  webOrigins: string[] | null;
 };
 
 export const DEFAULT_DEMO_EMAIL = 'demo@selvane.test';
@@ -63,6 +92,23 @@ function int(env: Env, name: string, fallback: number, min = 0): number {
   const n = Number(raw);
   if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be an integer of at least ${min}, got "${raw}"`);
   return n;
+}
+
+function origins(value: string | undefined): string[] | null {
+  const list = (value ?? '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+  for (const o of list) {
+    let url: URL;
+    try {
+      url = new URL(o);
+    } catch {
+      throw new Error(`SELVANE_WEB_ORIGIN must list origins such as http://127.0.0.1:8081, got "${o}"`);
+    }
+    if (url.origin !== o) throw new Error(`SELVANE_WEB_ORIGIN must list bare origins (no path), got "${o}"`);
+  }
+  return list.length ? list : null;
 }
 
 /** Settings as `npm run start -w server` uses them. */
@@ -92,17 +138,28 @@ export function loadConfig(env: Env = process.env, serverRoot: string = findServ
     jwtSecret: env.SELVANE_JWT_SECRET?.trim() || null,
     accessTokenTtlSeconds: int(env, 'SELVANE_ACCESS_TOKEN_TTL', 15 * 60, 1),
     refreshTokenTtlSeconds: int(env, 'SELVANE_REFRESH_TOKEN_TTL', 30 * 24 * 3600, 1),
-    refreshReuseGraceSeconds: int(env, 'SELVANE_REFRESH_REUSE_GRACE', 30),
+    refreshReuseGraceSeconds: int(env, 'SELVANE_REFRESH_REUSE_GRACE', 10),
     verifyTokenTtlSeconds: 48 * 3600,
     resetTokenTtlSeconds: 3600,
     maxUploadBytes: int(env, 'SELVANE_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1024),
+    maxPhotoPixels: int(env, 'SELVANE_MAX_PHOTO_PIXELS', 24_000_000, 1),
+    photoDecodeConcurrency: int(env, 'SELVANE_PHOTO_DECODES', 2, 1),
     loginLimits: {
-      perAccount: int(env, 'SELVANE_LOGIN_LIMIT_ACCOUNT', 10, 1),
-      perAddress: int(env, 'SELVANE_LOGIN_LIMIT_ADDRESS', 100, 1),
+      freeFailures: int(env, 'SELVANE_LOGIN_FREE_FAILURES', 5, 1),
+      baseDelaySeconds: 1,
+      maxDelaySeconds: 15 * 60,
       windowSeconds: 15 * 60,
+    },
+    resetMailsPerHour: int(env, 'SELVANE_RESET_MAILS_PER_HOUR', 3, 1),
+    reportsPerHour: int(env, 'SELVANE_REPORTS_PER_HOUR', 10, 1),
+    timeouts: {
+      headersSeconds: 20,
+      requestSeconds: int(env, 'SELVANE_REQUEST_TIMEOUT', 120, 1),
+      idleSeconds: 120,
     },
     scryptCost: 16384,
     logLevel: env.SELVANE_LOG_LEVEL?.trim() || 'info',
-    corsOrigins: env.SELVANE_CORS_ORIGINS?.trim() || '*',
+    corsOrigins: env.SELVANE_CORS_ORIGINS?.trim() || null,
+    webOrigins: origins(env.SELVANE_WEB_ORIGIN),
   };
 }

@@ -10,7 +10,8 @@ import { Mailbox } from './mail/mailbox.js';
 import { Catalog } from './questionnaire/catalog.js';
 import { PhotoStore } from './photos/photoStore.js';
 import { CityIndex } from './cities/cityIndex.js';
-import { WindowCounter } from './lib/rateLimit.js';
+import { HourlyQuota, LoginThrottle } from './lib/rateLimit.js';
+import { DecodeGate } from './photos/decodeGate.js';
 import { FaultTable } from './dev/faults.js';
 
 declare module 'fastify' {
@@ -22,7 +23,10 @@ declare module 'fastify' {
     catalog: Catalog;
     photos: PhotoStore;
     cities: CityIndex;
-    loginLimits: { account: WindowCounter; address: WindowCounter };
+    loginThrottle: LoginThrottle;
+    /** abuse quotas: reset mails per e-mail address, reports per member */
+    limits: { resetMails: HourlyQuota; reports: HourlyQuota };
+    photoDecodes: DecodeGate;
     faults: FaultTable;
   }
 }
@@ -39,12 +43,13 @@ export async function createServices(app: FastifyInstance): Promise<void> {
   );
   app.decorate('mailbox', new Mailbox(app.log, config.dev));
   app.decorate('catalog', Catalog.load(config.catalogDir, app.log));
-  app.decorate('photos', new PhotoStore(db, config.photosDir));
+  app.decorate('photos', new PhotoStore(db, config.photosDir, { maxPixels: config.maxPhotoPixels }));
   app.decorate('cities', new CityIndex());
-  const windowMs = config.loginLimits.windowSeconds * 1000;
-  app.decorate('loginLimits', {
-    account: new WindowCounter(config.loginLimits.perAccount, windowMs),
-    address: new WindowCounter(config.loginLimits.perAddress, windowMs),
+  app.decorate('loginThrottle', new LoginThrottle(config.loginLimits));
+  app.decorate('limits', {
+    resetMails: new HourlyQuota(config.resetMailsPerHour),
+    reports: new HourlyQuota(config.reportsPerHour),
   });
+  app.decorate('photoDecodes', new DecodeGate(config.photoDecodeConcurrency));
   app.decorate('faults', new FaultTable());
 }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { startTestServer, type TestServer } from '../testing.js';
 import { call, newAccount } from '../testHelpers.js';
@@ -327,7 +328,7 @@ describe('token lifetimes and abuse limits', () => {
       demo: null,
       refreshReuseGraceSeconds: 0,
       accessTokenTtlSeconds: 1,
-      loginLimits: { perAccount: 3, perAddress: 1000, windowSeconds: 60 },
+      loginLimits: { freeFailures: 3, baseDelaySeconds: 60, maxDelaySeconds: 60, windowSeconds: 60 },
     });
   });
   after(() => server.close());
@@ -354,7 +355,7 @@ describe('token lifetimes and abuse limits', () => {
     assert.equal((await call(server, 'GET', '/auth/me', { token: account.access })).status, 401);
   });
 
-  test('failed log-ins are limited per account; the right password waits too', async () => {
+  test('after the free failures of an account and address, even the right password waits', async () => {
     const account = await newAccount(server);
     for (let i = 0; i < 3; i++) {
       const res = await call(server, 'POST', '/auth/login', {
@@ -366,8 +367,275 @@ describe('token lifetimes and abuse limits', () => {
       body: { email: account.email, password: account.password },
     });
     assert.equal(blocked.status, 429);
-    assert.ok(blocked.headers.get('retry-after'));
+    assert.equal(blocked.body.error, 'too_many_attempts');
+    assert.ok(Number(blocked.headers.get('retry-after')) >= 1);
     const other = await newAccount(server);
     assert.ok(other.access, 'other accounts are not affected');
+  });
+});
+
+/** A log-in sent from another loopback address (127.0.0.2 is this machine too). */
+function loginFrom(server: TestServer, localAddress: string, body: unknown): Promise<{ status: number }> {
+  const payload = Buffer.from(JSON.stringify(body));
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${server.url}/api/auth/login`,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'content-type': 'application/json', 'content-length': payload.length },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0 }));
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+/** Asks until the answer is no longer a 429 (the wait ran out), within a generous deadline. */
+async function loginOnceAllowed(server: TestServer, body: unknown) {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const res = await call(server, 'POST', '/auth/login', { body });
+    if (res.status !== 429 || Date.now() > deadline) return res;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describe('log-in throttle', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({
+      demo: null,
+      loginLimits: { freeFailures: 5, baseDelaySeconds: 3, maxDelaySeconds: 3, windowSeconds: 600 },
+    });
+  });
+  after(() => server.close());
+
+  test('a parallel burst of 60 wrong passwords gets only the 5 free ones checked', async () => {
+    const account = await newAccount(server);
+    const wrong = { email: account.email, password: 'wrong password' };
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, () => call(server, 'POST', '/auth/login', { body: wrong })),
+    );
+    const statuses = answers.map((a) => a.status);
+    assert.equal(statuses.filter((s) => s === 401).length, 5, statuses.join(' '));
+    assert.equal(statuses.filter((s) => s === 429).length, 55, statuses.join(' '));
+    for (const a of answers.filter((x) => x.status === 429)) {
+      assert.equal(a.body.error, 'too_many_attempts');
+      assert.ok(Number(a.headers.get('retry-after')) >= 1);
+    }
+    const right = { email: account.email, password: account.password };
+    assert.equal((await call(server, 'POST', '/auth/login', { body: right })).status, 429, 'the right one waits too');
+    assert.equal((await loginOnceAllowed(server, right)).status, 200, 'after the wait it logs in');
+    assert.equal(
+      (await call(server, 'POST', '/auth/login', { body: wrong })).status,
+      401,
+      'the success cleared the failures',
+    );
+  });
+
+  test('the right password is never slowed: parallel and repeated log-ins all succeed', async () => {
+    const account = await newAccount(server);
+    const right = { email: account.email, password: account.password };
+    const parallel = await Promise.all(
+      Array.from({ length: 20 }, () => call(server, 'POST', '/auth/login', { body: right })),
+    );
+    assert.deepEqual(
+      parallel.map((a) => a.status),
+      Array(20).fill(200),
+    );
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 4; i++) {
+        const wrong = await call(server, 'POST', '/auth/login', { body: { ...right, password: 'typo typo' } });
+        assert.equal(wrong.status, 401, `round ${round}`);
+      }
+      for (let i = 0; i < 10; i++) {
+        assert.equal((await call(server, 'POST', '/auth/login', { body: right })).status, 200, `round ${round}`);
+      }
+    }
+  });
+
+  test('failures from one address slow neither the owner at another address nor other accounts', async () => {
+    const account = await newAccount(server);
+    const other = await newAccount(server);
+    for (let i = 0; i < 8; i++) {
+      await call(server, 'POST', '/auth/login', { body: { email: account.email, password: 'guess guess' } });
+    }
+    const right = { email: account.email, password: account.password };
+    assert.equal((await call(server, 'POST', '/auth/login', { body: right })).status, 429);
+    assert.equal((await loginFrom(server, '127.0.0.2', right)).status, 200, 'the owner elsewhere');
+    assert.equal(
+      (await call(server, 'POST', '/auth/login', { body: { email: other.email, password: other.password } })).status,
+      200,
+      'another account from the same address',
+    );
+  });
+});
+
+describe('refresh grace window', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ demo: null, refreshReuseGraceSeconds: 3 });
+  });
+  after(() => server.close());
+
+  test('renewals with one token within the window all get the same successor pair', async () => {
+    const account = await newAccount(server);
+    const renew = (refresh_token: string) => call(server, 'POST', '/auth/refresh-token', { body: { refresh_token } });
+    const answers = await Promise.all(Array.from({ length: 10 }, () => renew(account.refresh)));
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      Array(10).fill(200),
+    );
+    const [first] = answers;
+    for (const a of answers) {
+      assert.equal(a.body.data.access_token, first!.body.data.access_token);
+      assert.equal(a.body.data.refresh_token, first!.body.data.refresh_token);
+      assert.equal(a.headers.get('cache-control'), 'no-store');
+    }
+    const late = await renew(account.refresh);
+    assert.equal(late.body.data.refresh_token, first!.body.data.refresh_token, 'a sequential reuse too');
+    const rows = server.app.db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE s.member_id = ?',
+      )
+      .get(account.id) as { n: number };
+    assert.equal(rows.n, 2, 'the used token and its one successor');
+    assert.equal((await call(server, 'GET', '/auth/me', { token: first!.body.data.access_token })).status, 200);
+  });
+
+  test('a reuse after the window closes the session, also for the successor pair', async () => {
+    const account = await newAccount(server);
+    const renew = (refresh_token: string) => call(server, 'POST', '/auth/refresh-token', { body: { refresh_token } });
+    const first = await renew(account.refresh);
+    assert.equal(first.status, 200);
+    await new Promise((r) => setTimeout(r, 3300));
+    const replay = await renew(account.refresh);
+    assert.equal(replay.status, 401);
+    assert.equal(replay.body.error, 'refresh_token_reused');
+    assert.equal((await renew(first.body.data.refresh_token)).status, 401);
+    assert.equal((await call(server, 'GET', '/auth/me', { token: first.body.data.access_token })).status, 401);
+  });
+
+  test('the window is 10 seconds unless configured', async () => {
+    const { loadConfig } = await import('../config.js');
+    assert.equal(loadConfig({}).refreshReuseGraceSeconds, 10);
+  });
+});
+
+describe('names, caching and abuse of the account routes', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ demo: null, requireEmailVerification: false, resetMailsPerHour: 3 });
+  });
+  after(() => server.close());
+
+  test('user names refuse control characters, bidirectional overrides and zero-width characters', async () => {
+    const refused = [
+      'nul\u0000name',
+      'tab\tname',
+      'line\nname',
+      'c1\u0085name',
+      'evil\u202Egnp.exe',
+      'embed\u202Aname',
+      'isolate\u2067name',
+      'zero\u200Bwidth',
+      'joined\u200Dname',
+      'mark\u200Fname',
+      'bom\uFEFFname',
+      'soft\u00ADhyphen',
+    ];
+    for (const [i, username] of refused.entries()) {
+      const res = await call(server, 'POST', '/auth/register', {
+        body: { username, email: `refused${i}@example.test`, password: PASSWORD },
+      });
+      assert.equal(res.status, 422, JSON.stringify(username));
+      assert.ok(res.body.errors.username, JSON.stringify(username));
+    }
+    for (const [i, username] of ['Zoë_M', 'محمد', 'יוסי', '李小龙', "o'brien"].entries()) {
+      const res = await call(server, 'POST', '/auth/register', {
+        body: { username, email: `fine${i}@example.test`, password: PASSWORD },
+      });
+      assert.equal(res.status, 201, `${username}: ${res.text}`);
+    }
+  });
+
+  test('answers with tokens are never stored by caches; every answer has nosniff', async () => {
+    const reg = await call(server, 'POST', '/auth/register', {
+      body: { username: 'cachetest', email: 'cachetest@example.test', password: PASSWORD },
+    });
+    const login = await call(server, 'POST', '/auth/login', {
+      body: { email: 'cachetest@example.test', password: PASSWORD },
+    });
+    const renew = await call(server, 'POST', '/auth/refresh-token', {
+      body: { refresh_token: login.body.data.refresh_token },
+    });
+    for (const [name, res] of [
+      ['sign-up', reg],
+      ['log-in', login],
+      ['renewal', renew],
+    ] as const) {
+      assert.equal(typeof res.body.data.access_token, 'string', name);
+      assert.equal(res.headers.get('cache-control'), 'no-store', name);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', name);
+    }
+    const mail = await call(server, 'GET', '/__dev/mail');
+    assert.equal(mail.headers.get('cache-control'), 'no-store', 'the mailbox holds links with tokens');
+    for (const path of ['/health', '/api/nowhere', '/auth/me', '/nowhere.html', '/terms']) {
+      const res = await call(server, 'GET', path);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
+    }
+  });
+
+  test('the pages mails link to stay out of frames, caches and referrers', async () => {
+    for (const path of ['/auth/verify-email?token=' + 'x'.repeat(40), '/auth/reset-password?token=' + 'y'.repeat(40)]) {
+      const res = await call(server, 'GET', path);
+      assert.match(res.headers.get('content-type')!, /text\/html/, path);
+      const csp = res.headers.get('content-security-policy') ?? '';
+      assert.match(csp, /default-src 'none'/, path);
+      assert.match(csp, /frame-ancestors 'none'/, path);
+      assert.equal(res.headers.get('x-frame-options'), 'DENY', path);
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer', path);
+      assert.equal(res.headers.get('cache-control'), 'no-store', path);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
+    }
+  });
+
+  test('forgot-password sends at most 3 mails an hour to an address, with the same answer', async () => {
+    const account = await newAccount(server);
+    const answers = [];
+    for (let i = 0; i < 5; i++) {
+      answers.push(await call(server, 'POST', '/auth/forgot-password', { body: { email: account.email } }));
+    }
+    for (const a of answers) {
+      assert.equal(a.status, 200);
+      assert.deepEqual(a.body, answers[0]!.body);
+    }
+    const mails = server.app.mailbox.list(account.email).filter((m) => m.kind === 'reset_password');
+    assert.equal(mails.length, 3);
+    const other = await newAccount(server);
+    await call(server, 'POST', '/auth/forgot-password', { body: { email: other.email } });
+    assert.equal(server.app.mailbox.list(other.email).filter((m) => m.kind === 'reset_password').length, 1);
+  });
+
+  test('a damaged CSRF cookie on the reset form is a 400 page, not a server fault', async () => {
+    for (const cookie of ['selvane_csrf=%E0%A4%A', 'other=1; selvane_csrf=%']) {
+      const res = await call(server, 'POST', '/auth/reset-password', {
+        raw: new URLSearchParams({
+          token: 'x'.repeat(40),
+          csrf: 'y',
+          password: 'long enough',
+          password_confirmation: 'long enough',
+        }),
+        headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+      });
+      assert.equal(res.status, 400, cookie);
+      assert.match(res.headers.get('content-type')!, /text\/html/);
+      assert.match(res.text, /could not be read/);
+    }
   });
 });

@@ -1,8 +1,9 @@
 // Sign-up, log-in, token renewal, the member object, log-out and the password reset request.
 
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { ApiError, invalid, ok, unauthenticated } from '../lib/envelope.js';
-import { Checks, charCount } from '../lib/validation.js';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, invalid, ok, tooMany, unauthenticated } from '../lib/envelope.js';
+import { Checks, charCount, nameProblem } from '../lib/validation.js';
+import { LoginThrottle } from '../lib/rateLimit.js';
 import { answerBase, mailBase } from '../lib/baseUrl.js';
 import { normalizeLanguage } from '../lib/languages.js';
 import { createMember, getMember, getMemberByEmail, memberJson } from '../members/memberStore.js';
@@ -11,7 +12,11 @@ import { issueEmailToken } from './emailTokens.js';
 import { bearerToken } from './authPlugin.js';
 
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
-const CONTROL = /[\u0000-\u001f\u007f]/;
+
+// Answers that carry tokens must not be kept by any cache on the way.
+function noStore(reply: FastifyReply): void {
+  reply.header('Cache-Control', 'no-store');
+}
 
 export function sendVerificationMail(app: FastifyInstance, memberId: number, email: string): void {
   const token = issueEmailToken(app.db, memberId, 'verify', app.config.verifyTokenTtlSeconds);
@@ -77,7 +82,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       const checks = new Checks();
       if (charCount(username) < 3) checks.add('username', 'The username must be at least 3 characters.');
       else if (charCount(username) > 30) checks.add('username', 'The username may not be longer than 30 characters.');
-      else if (CONTROL.test(username)) checks.add('username', 'The username contains characters that are not allowed.');
+      else if (nameProblem(username, 'username'))
+        checks.add('username', 'The username contains characters that are not allowed.');
       if (!EMAIL.test(email) || email.length > 254) checks.add('email', 'The email must be a valid email address.');
       if (charCount(password) < 8) checks.add('password', 'The password must be at least 8 characters.');
       else if (charCount(password) > 200) checks.add('password', 'The password may not be longer than 200 characters.');
@@ -108,6 +114,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         return ok({ email_verification_required: true, email }, 'Please check your email to verify your account');
       }
       const tokens = await app.tokens.startSession(memberId);
+      noStore(reply);
       return ok(
         { ...tokens, email_verification_required: false, user: userPayload(request, memberId) },
         'Registration successful',
@@ -119,32 +126,41 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     '/login',
     { schema: { body: loginSchema } },
     async (request, reply) => {
-      const { db, config, loginLimits } = app;
+      const { db, config, loginThrottle } = app;
       const email = request.body.email.trim().toLowerCase();
-      const accountKey = `account:${email}`;
-      const addressKey = `address:${request.ip}`;
-      if (loginLimits.account.blocked(accountKey) || loginLimits.address.blocked(addressKey)) {
-        reply.header('Retry-After', String(config.loginLimits.windowSeconds));
-        throw new ApiError(429, 'Too many failed login attempts. Please try again later.', {
-          code: 'too_many_attempts',
-        });
+      // Counted as a failure before the password is checked, so parallel attempts cannot slip
+      // past the limit; given back when the password is right.
+      const admission = await loginThrottle.admit(LoginThrottle.key(email, request.ip));
+      if (!admission.ok) {
+        throw tooMany(
+          'Too many failed login attempts. Please wait a moment and try again.',
+          'too_many_attempts',
+          admission.retryAfterSeconds,
+        );
       }
-      const member = getMemberByEmail(db, email);
-      const passwordOk = member
-        ? await verifyPassword(request.body.password, member.password_hash)
-        : (await verifyPassword(request.body.password, await dummyPasswordHash(config.scryptCost)), false);
-      if (!member || !passwordOk) {
-        loginLimits.account.hit(accountKey);
-        loginLimits.address.hit(addressKey);
+      let outcome: 'right' | 'wrong' | null = null;
+      let member: ReturnType<typeof getMemberByEmail>;
+      try {
+        member = getMemberByEmail(db, email);
+        const passwordOk = member
+          ? await verifyPassword(request.body.password, member.password_hash)
+          : (await verifyPassword(request.body.password, await dummyPasswordHash(config.scryptCost)), false);
+        outcome = member && passwordOk ? 'right' : 'wrong';
+      } finally {
+        if (outcome === 'right') loginThrottle.succeeded(admission.ticket);
+        else if (outcome === 'wrong') loginThrottle.failed(admission.ticket);
+        else loginThrottle.released(admission.ticket);
+      }
+      if (outcome !== 'right' || !member) {
         throw new ApiError(401, 'Invalid email or password', { code: 'invalid_credentials' });
       }
-      loginLimits.account.reset(accountKey);
       if (config.requireEmailVerification && member.is_verified !== 1) {
         throw new ApiError(403, 'Please confirm your email address first: open the link we sent you.', {
           code: 'email_not_verified',
         });
       }
       const tokens = await app.tokens.startSession(member.id);
+      noStore(reply);
       return ok({ ...tokens, user: userPayload(request, member.id) }, 'Login successful');
     },
   );
@@ -152,7 +168,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { refresh_token: string } }>(
     '/refresh-token',
     { schema: { body: refreshSchema } },
-    async (request) => {
+    async (request, reply) => {
       const result = await app.tokens.rotate(request.body.refresh_token);
       if (!result.ok) {
         const message =
@@ -163,6 +179,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
           code: result.reason === 'reused' ? 'refresh_token_reused' : 'invalid_refresh_token',
         });
       }
+      noStore(reply);
       return ok(result.tokens);
     },
   );
@@ -186,13 +203,14 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     throw unauthenticated();
   });
 
-  // The same answer whether or not an account exists for the address.
+  // The same answer whether or not an account exists for the address, and also when the
+  // address had its mails for this hour already (the last link sent stays valid).
   app.post<{ Body: unknown }>('/forgot-password', async (request) => {
     const body = request.body;
     const raw = body && typeof body === 'object' ? (body as { email?: unknown }).email : undefined;
     if (typeof raw === 'string') {
       const member = getMemberByEmail(app.db, raw);
-      if (member) sendResetMail(app, member.id, member.email);
+      if (member && app.limits.resetMails.take(member.email)) sendResetMail(app, member.id, member.email);
     }
     return ok(null, 'If an account exists for this address, we have sent a link to reset the password.');
   });

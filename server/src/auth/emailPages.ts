@@ -3,7 +3,7 @@
 
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { escapeHtml, readCookie, sendPage } from '../lib/html.js';
+import { escapeHtml, MalformedCookieError, readCookie, sendPage } from '../lib/html.js';
 import { charCount } from '../lib/validation.js';
 import { updateMember } from '../members/memberStore.js';
 import { checkEmailToken, consumeEmailToken, type TokenCheck } from './emailTokens.js';
@@ -93,7 +93,18 @@ export const emailPages: FastifyPluginAsync = async (app) => {
   app.post<{ Body: Record<string, string> | undefined }>('/reset-password', async (request, reply) => {
     const body = request.body && typeof request.body === 'object' ? request.body : {};
     const token = tokenOf(body.token);
-    const cookie = readCookie(request.headers.cookie, CSRF_COOKIE);
+    let cookie: string | null;
+    try {
+      cookie = readCookie(request.headers.cookie, CSRF_COOKIE);
+    } catch (error) {
+      if (!(error instanceof MalformedCookieError)) throw error;
+      return sendPage(
+        reply,
+        400,
+        'Form not readable',
+        '<h1>This form could not be read</h1><p>Its security cookie is damaged. Please open the link from the e-mail again.</p>',
+      );
+    }
     if (!cookie || !sameText(cookie, tokenOf(body.csrf))) {
       return sendPage(
         reply,

@@ -1,6 +1,8 @@
 // Access tokens are short-lived JWTs naming the member and the session; refresh tokens are random,
 // stored only as SHA-256 hashes, and rotated on every use. A refresh token used a second time
-// (outside a short grace period for parallel requests of one app) revokes its whole session.
+// within a short grace period (parallel renewals of one app) answers the very pair its first use
+// got, so a replayed token never opens a second line of tokens; used again later, it revokes its
+// whole session.
 
 import { createHash, randomBytes } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
@@ -31,7 +33,12 @@ function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+type Successor = { memberId: number; tokens: Promise<TokenPair>; until: number };
+
 export class TokenService {
+  /** what each refresh token used within the grace period was exchanged for, by token hash */
+  private readonly successors = new Map<string, Successor>();
+
   constructor(
     private readonly db: Db,
     private readonly key: Uint8Array,
@@ -115,28 +122,45 @@ export class TokenService {
       | undefined;
     if (!row) return { ok: false, reason: 'unknown' };
     if (row.revoked_at) return { ok: false, reason: 'revoked' };
+    this.forgetSuccessors(now.getTime());
     if (row.used_at) {
       const usedAgo = (now.getTime() - Date.parse(row.used_at)) / 1000;
       if (usedAgo > this.options.reuseGrace) {
         this.revokeSession(row.session_id);
         return { ok: false, reason: 'reused' };
       }
+      const successor = this.successors.get(row.token_hash);
+      // Within the grace period but its answer is no longer known (the server restarted): refused,
+      // without closing the session the first renewal continued.
+      if (!successor) return { ok: false, reason: 'unknown' };
+      return { ok: true, memberId: successor.memberId, tokens: await successor.tokens };
     }
     if (Date.parse(row.expires_at) <= now.getTime()) return { ok: false, reason: 'expired' };
 
     const refresh = this.db.transaction(() => {
-      if (!row.used_at) {
-        this.db
-          .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
-          .run(now.toISOString(), row.token_hash);
-      }
+      this.db
+        .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
+        .run(now.toISOString(), row.token_hash);
       this.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now.toISOString(), row.session_id);
       this.db
         .prepare('DELETE FROM refresh_tokens WHERE session_id = ? AND expires_at < ?')
         .run(row.session_id, now.toISOString());
       return this.insertRefresh(row.session_id, now);
     })();
-    return { ok: true, memberId: row.member_id, tokens: await this.pair(row.member_id, row.session_id, refresh) };
+    // Kept before anything is awaited, so that a parallel renewal with the same token finds it.
+    const tokens = this.pair(row.member_id, row.session_id, refresh);
+    if (this.options.reuseGrace > 0) {
+      this.successors.set(row.token_hash, {
+        memberId: row.member_id,
+        tokens,
+        until: now.getTime() + this.options.reuseGrace * 1000,
+      });
+    }
+    return { ok: true, memberId: row.member_id, tokens: await tokens };
+  }
+
+  private forgetSuccessors(now: number): void {
+    for (const [hash, successor] of this.successors) if (successor.until < now) this.successors.delete(hash);
   }
 
   revokeSession(sessionId: string): void {

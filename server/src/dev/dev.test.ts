@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { startTestServer, type TestServer } from '../testing.js';
 import { call, newAccount } from '../testHelpers.js';
@@ -95,12 +96,127 @@ describe('development mode', () => {
   });
 });
 
+/** A plain request with exactly the headers given (fetch would add or refuse some). */
+function plain(
+  server: TestServer,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${server.url}${path}`, { method, headers }, (res) => {
+      let body = '';
+      res.on('data', (c: Buffer) => (body += c.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('who may reach development mode', () => {
+  let server: TestServer;
+  let appOrigin: string;
+  before(async () => {
+    server = await startTestServer({ demo: null });
+    appOrigin = `http://127.0.0.1:${Number(new URL(server.url).port) + 1}`;
+  });
+  after(() => server.close());
+
+  test("the development routes answer local tools and the app's own web origin only", async () => {
+    const tool = await call(server, 'GET', '/__dev/mail');
+    assert.equal(tool.status, 200, 'no Origin header: a test, a journey, curl');
+    const app = await call(server, 'GET', '/__dev/mail', { headers: { origin: appOrigin } });
+    assert.equal(app.status, 200);
+    assert.equal(app.headers.get('access-control-allow-origin'), appOrigin);
+    for (const origin of ['https://evil.example', 'http://127.0.0.1:1', 'null', server.url]) {
+      const res = await call(server, 'GET', '/__dev/mail', { headers: { origin } });
+      assert.equal(res.status, 403, origin);
+      assert.equal(res.body.error, 'forbidden', origin);
+      assert.equal(res.headers.get('access-control-allow-origin'), null, origin);
+      const fault = await call(server, 'POST', '/__dev/faults', {
+        headers: { origin },
+        body: { path: '*', status: 500 },
+      });
+      assert.equal(fault.status, 403, origin);
+    }
+    const spelled = await call(server, 'POST', '/api/%5F%5Fdev/faults', {
+      headers: { origin: 'https://evil.example' },
+      body: { path: '*', status: 500 },
+    });
+    assert.equal(spelled.status, 403, 'however the path is spelled');
+    assert.deepEqual((await call(server, 'GET', '/__dev/faults')).body.data.faults, [], 'no fault was set');
+    const preflight = await call(server, 'OPTIONS', '/__dev/faults', {
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(preflight.headers.get('access-control-allow-origin'), null);
+  });
+
+  test('the development routes refuse host names another site could point here', async () => {
+    const port = new URL(server.url).port;
+    for (const host of [`evil.example:${port}`, `127.0.0.1.nip.example:${port}`]) {
+      for (const path of ['/api/__dev/mail', '/api/%5F%5Fdev/mail', '/api/__d%65v/faults']) {
+        const res = await plain(server, 'GET', path, { host });
+        assert.equal(res.status, 403, `${host} ${path}`);
+      }
+    }
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`, `192.168.1.20:${port}`]) {
+      const res = await plain(server, 'GET', '/api/__dev/mail', { host });
+      assert.equal(res.status, 200, host);
+    }
+  });
+
+  test("in development mode the API answers only the app's web origin cross-origin", async () => {
+    const app = await call(server, 'GET', '/health', { headers: { origin: appOrigin } });
+    assert.equal(app.headers.get('access-control-allow-origin'), appOrigin);
+    const localhost = await call(server, 'GET', '/health', {
+      headers: { origin: appOrigin.replace('127.0.0.1', 'localhost') },
+    });
+    assert.ok(localhost.headers.get('access-control-allow-origin'));
+    const other = await call(server, 'GET', '/health', { headers: { origin: 'https://evil.example' } });
+    assert.equal(other.status, 200, 'answered, but not readable by that page');
+    assert.equal(other.headers.get('access-control-allow-origin'), null);
+  });
+
+  test('faked answers and preflights carry nosniff too', async () => {
+    await call(server, 'POST', '/__dev/faults', { body: { path: '/health', status: 503 } });
+    const faked = await call(server, 'GET', '/health');
+    assert.equal(faked.status, 503);
+    assert.equal(faked.headers.get('x-content-type-options'), 'nosniff');
+    const preflight = await call(server, 'OPTIONS', '/health', {
+      headers: { origin: appOrigin, 'access-control-request-method': 'GET' },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('x-content-type-options'), 'nosniff');
+  });
+});
+
+describe('a configured web origin', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ demo: null, webOrigins: ['https://app.selvane.example'] });
+  });
+  after(() => server.close());
+
+  test('replaces the default one', async () => {
+    const configured = await call(server, 'GET', '/__dev/mail', { headers: { origin: 'https://app.selvane.example' } });
+    assert.equal(configured.status, 200);
+    const neighbour = `http://127.0.0.1:${Number(new URL(server.url).port) + 1}`;
+    assert.equal((await call(server, 'GET', '/__dev/mail', { headers: { origin: neighbour } })).status, 403);
+  });
+});
+
 describe('outside development mode', () => {
   let server: TestServer;
   before(async () => {
     server = await startTestServer({ demo: null, dev: false });
   });
   after(() => server.close());
+
+  test('every web origin may call the API (bearer tokens, no cookies)', async () => {
+    const res = await call(server, 'GET', '/health', { headers: { origin: 'https://elsewhere.example' } });
+    assert.ok(res.headers.get('access-control-allow-origin'));
+  });
 
   test('neither the mailbox nor fault injection exists', async () => {
     assert.equal((await call(server, 'GET', '/__dev/mail')).status, 404);

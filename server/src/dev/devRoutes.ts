@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { failureBody, notFound, ok } from '../lib/envelope.js';
 import { getMemberByEmail, updateMember } from '../members/memberStore.js';
 import type { FaultSpec } from './faults.js';
+import { devAccess, isDevRequest } from '../lib/origins.js';
 
 const faultSchema = {
   type: 'object',
@@ -25,9 +26,29 @@ const faultSchema = {
 };
 
 export const devRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { to?: string } }>('/mail', async (request) =>
-    ok({ mails: app.mailbox.list(request.query.to) }),
-  );
+  // The mailbox holds reset links and faults change every answer: no other site's page may
+  // reach them, also not by renaming itself to this machine (DNS rebinding). A hook of this
+  // plugin, so that it guards these routes however their path is spelled.
+  app.addHook('onRequest', async (request, reply) => {
+    const access = devAccess(request);
+    if (access === 'ok') return;
+    return reply
+      .code(403)
+      .send(
+        failureBody(
+          access === 'origin'
+            ? 'The development routes answer only the app and local tools.'
+            : 'The development routes answer only under a local address.',
+          { error: 'forbidden' },
+        ),
+      );
+  });
+
+  // The mails hold confirmation and reset links: kept by no cache.
+  app.get<{ Querystring: { to?: string } }>('/mail', async (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    return ok({ mails: app.mailbox.list(request.query.to) });
+  });
   app.delete('/mail', async () => {
     app.mailbox.clear();
     return ok(null, 'Mailbox emptied');
@@ -59,7 +80,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
 /** Installed after CORS so that faked answers still carry the CORS headers a browser needs. */
 export function installFaultInjection(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS' || request.url.startsWith('/api/__dev')) return;
+    if (request.method === 'OPTIONS' || isDevRequest(request)) return;
     const fault = app.faults.take(request.method, request.url);
     if (!fault) return;
     if (fault.delay_ms > 0) await new Promise((resolve) => setTimeout(resolve, fault.delay_ms));

@@ -14,14 +14,29 @@ export class ApiError extends Error {
   readonly errors: FieldErrors | undefined;
   /** machine-readable reason, e.g. "file_too_large" */
   readonly code: string | undefined;
+  /** extra answer headers, e.g. Retry-After */
+  readonly headers: Record<string, string> | undefined;
 
-  constructor(statusCode: number, message: string, options: { errors?: FieldErrors; code?: string } = {}) {
+  constructor(
+    statusCode: number,
+    message: string,
+    options: { errors?: FieldErrors; code?: string; headers?: Record<string, string> } = {},
+  ) {
     super(message);
     this.name = 'ApiError';
     this.statusCode = statusCode;
     this.errors = options.errors;
     this.code = options.code;
+    this.headers = options.headers;
   }
+}
+
+/** A 429 with the wait in Retry-After. */
+export function tooMany(message: string, code: string, retryAfterSeconds: number): ApiError {
+  return new ApiError(429, message, {
+    code,
+    headers: { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))) },
+  });
 }
 
 export function failureBody(

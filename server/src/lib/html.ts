@@ -38,11 +38,25 @@ export function sendPage(reply: FastifyReply, status: number, title: string, bod
     );
 }
 
+/** A cookie whose value is not valid percent-encoding. */
+export class MalformedCookieError extends Error {
+  constructor(readonly cookie: string) {
+    super(`The cookie ${cookie} is malformed`);
+    this.name = 'MalformedCookieError';
+  }
+}
+
+/** The decoded value of a cookie, null when it is absent; throws MalformedCookieError. */
 export function readCookie(header: string | undefined, name: string): string | null {
   if (!header) return null;
   for (const part of header.split(';')) {
     const [k, ...rest] = part.trim().split('=');
-    if (k === name) return decodeURIComponent(rest.join('='));
+    if (k !== name) continue;
+    try {
+      return decodeURIComponent(rest.join('='));
+    } catch {
+      throw new MalformedCookieError(name);
+    }
   }
   return null;
 }

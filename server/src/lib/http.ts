@@ -35,6 +35,7 @@ function isApiPath(url: string): boolean {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) {
+      if (error.headers) reply.headers(error.headers);
       return reply.code(error.statusCode).send(failureBody(error.message, { errors: error.errors, error: error.code }));
     }
     const fe = error as FastifyError;

@@ -115,3 +115,17 @@ export function charCount(text: string): number {
   for (const _ of text) n++;
   return n;
 }
+
+// Control characters (C0 with NUL and tab, DEL, C1), and the bidirectional embeddings,
+// overrides and isolates that can make a name read differently from what it is.
+const CONTROL_OR_BIDI = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/u;
+// Characters that take no space: two user names that look the same must be the same name.
+// First names keep them (joiners belong to Persian, Indic and emoji spellings).
+const ZERO_WIDTH = /[\u00ad\u180e\u200b-\u200f\u2060-\u2064\ufeff]/u;
+
+/** Why a name is refused, or null when it is fine. */
+export function nameProblem(name: string, kind: 'username' | 'first_name'): 'control' | 'zero_width' | null {
+  if (CONTROL_OR_BIDI.test(name)) return 'control';
+  if (kind === 'username' && ZERO_WIDTH.test(name)) return 'zero_width';
+  return null;
+}

@@ -12,6 +12,19 @@ import { isPhotoKey, photoUrl, SIZE_NAMES, type Crop, type PhotoKind, type Photo
 
 const CROP_FIELDS = ['crop_x', 'crop_y', 'crop_width', 'crop_height'] as const;
 
+/**
+ * Limits of the form keep their own status (413 and the like); anything else that breaks
+ * while the form is read (no boundary, a body that ends in the middle) is the sender's fault.
+ */
+function unreadableForm(error: unknown): unknown {
+  if (error instanceof ApiError) return error;
+  const status = (error as { statusCode?: unknown }).statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) return error;
+  return new ApiError(400, 'The upload could not be read: the multipart form is malformed or incomplete.', {
+    code: 'bad_request',
+  });
+}
+
 /** The "photo" file and the crop fields of a multipart upload. */
 async function readUpload(request: FastifyRequest): Promise<{ file: Buffer; crop: Crop | null }> {
   if (!request.isMultipart()) {
@@ -19,13 +32,17 @@ async function readUpload(request: FastifyRequest): Promise<{ file: Buffer; crop
   }
   let file: Buffer | null = null;
   const fields: Record<string, string> = {};
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer(); // a file over the limit throws a 413 here
-      if (part.fieldname === 'photo') file = data;
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer(); // a file over the limit throws a 413 here
+        if (part.fieldname === 'photo') file = data;
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
     }
+  } catch (error) {
+    throw unreadableForm(error);
   }
   if (!file || file.length === 0) throw invalid({ photo: 'Choose a photo to upload.' });
 
@@ -65,11 +82,20 @@ export const photoRoutes: FastifyPluginAsync = async (app) => {
     return app.photos.list(request.memberId, kind).map((p, i) => photoJson(base, p, i));
   };
 
+  // The place is taken before the file is read, so parallel uploads cannot pass the limit and a
+  // full account costs no reading or decoding; the decode then waits for its turn.
   const upload = async (request: FastifyRequest, kind: PhotoKind) => {
-    const { file, crop } = await readUpload(request);
-    const row = await app.photos.add(request.memberId, kind, file, crop);
-    const index = app.photos.list(request.memberId, kind).findIndex((p) => p.id === row.id);
-    return photoJson(answerBase(request), row, index);
+    const release = app.photos.reserve(request.memberId, kind);
+    try {
+      const { file, crop } = await readUpload(request);
+      const row = await app.photos.add(request.memberId, kind, file, crop, (task) =>
+        app.photoDecodes.run(request.memberId, task),
+      );
+      const index = app.photos.list(request.memberId, kind).findIndex((p) => p.id === row.id);
+      return photoJson(answerBase(request), row, index);
+    } finally {
+      release();
+    }
   };
 
   const remove = async (request: FastifyRequest<{ Body: { photo_url: string } }>, kind: PhotoKind) => {

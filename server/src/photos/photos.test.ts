@@ -4,7 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { startTestServer, type TestServer } from '../testing.js';
 import { call, makeImage, newAccount, upload } from '../testHelpers.js';
-import { keyFromUrl } from './photoStore.js';
+import { keyFromUrl, PhotoStore } from './photoStore.js';
+import { DecodeGate } from './decodeGate.js';
 
 async function fetchImage(url: string, token: string | null) {
   const res = await fetch(url, { headers: token ? { authorization: `Bearer ${token}` } : {} });
@@ -57,17 +58,19 @@ describe('photos and dream photos', () => {
     assert.equal((await fetchImage(photo.url.replace(/[a-f0-9]{32}/, '0'.repeat(32)), viewer.access)).status, 404);
   });
 
-  test('CORS lets a web origin fetch photos with its bearer token', async () => {
+  test("CORS lets the app's web origin fetch photos with its bearer token", async () => {
+    // development mode: the web build is served on the port after the server's
+    const webOrigin = `http://127.0.0.1:${Number(new URL(server.url).port) + 1}`;
     const res = await fetch(`${server.url}/api/photos/full/${'0'.repeat(32)}.jpg`, {
       method: 'OPTIONS',
       headers: {
-        origin: 'http://127.0.0.1:8081',
+        origin: webOrigin,
         'access-control-request-method': 'GET',
         'access-control-request-headers': 'authorization',
       },
     });
     assert.equal(res.status, 204);
-    assert.equal(res.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
+    assert.equal(res.headers.get('access-control-allow-origin'), webOrigin);
     assert.match(res.headers.get('access-control-allow-headers')!.toLowerCase(), /authorization/);
   });
 
@@ -218,5 +221,182 @@ describe('photos and dream photos', () => {
       me.photos.map((p: any) => p.order),
       [0, 1, 2, 3],
     );
+  });
+});
+
+/** A multipart body as written by hand, to send forms no client library would produce. */
+function rawForm(server: TestServer, token: string, contentType: string, body: string | Buffer) {
+  return call(server, 'POST', '/profile/photos', { token, raw: body, headers: { 'content-type': contentType } });
+}
+
+describe('photo uploads under abuse', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ demo: null, maxUploadBytes: 400_000 });
+  });
+  after(() => server.close());
+
+  test('a small file of 7000 by 7000 pixels is refused from its header, before decoding', async () => {
+    const account = await newAccount(server);
+    const huge = await sharp({ create: { width: 7000, height: 7000, channels: 3, background: '#777' } })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+    assert.ok(huge.length < 400_000, `${huge.length} bytes`);
+    const res = await upload(server, '/profile/photos', account.access, huge, {}, 'huge.png');
+    assert.equal(res.status, 422, res.text);
+    assert.equal(res.body.error, 'image_too_large');
+    assert.ok(res.body.errors.photo);
+    assert.deepEqual((await call(server, 'GET', '/profile/photos', { token: account.access })).body.data.photos, []);
+  });
+
+  test('the pixel cap holds exactly at its limit', async () => {
+    const store = new PhotoStore(server.app.db, server.app.photos.dir, { maxPixels: 1_000_000 });
+    const at = await makeImage(1000, 1000, 'png');
+    const over = await makeImage(1001, 1000, 'png');
+    assert.equal((await store.render(at, null)).width, 1000);
+    await assert.rejects(store.render(over, null), (e: { code?: string }) => e.code === 'image_too_large');
+  });
+
+  test('twelve parallel uploads of one member store exactly four photos', async () => {
+    const account = await newAccount(server);
+    const image = await makeImage(1200, 1600);
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => upload(server, '/profile/photos', account.access, image)),
+    );
+    const statuses = answers.map((a) => a.status);
+    assert.equal(statuses.filter((s) => s === 201).length, 4, statuses.join(' '));
+    for (const a of answers.filter((x) => x.status !== 201)) assert.equal(a.body.error, 'too_many_photos', a.text);
+    const stored = (await call(server, 'GET', '/profile/photos', { token: account.access })).body.data.photos;
+    assert.equal(stored.length, 4);
+    assert.deepEqual(
+      stored.map((p: { order: number }) => p.order),
+      [0, 1, 2, 3],
+    );
+    assert.deepEqual(server.app.photoDecodes.load, { running: 0, waiting: 0 });
+    // the places held by the refused uploads were given back
+    const del = await call(server, 'DELETE', '/profile/photos', {
+      token: account.access,
+      body: { photo_url: stored[0].url },
+    });
+    assert.equal(del.status, 200);
+    assert.equal((await upload(server, '/profile/photos', account.access, image)).status, 201);
+  });
+
+  test('malformed multipart requests answer 400 with a clear error', async () => {
+    const account = await newAccount(server);
+    const head =
+      '--XX\r\nContent-Disposition: form-data; name="photo"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n';
+    const cases: [string, string, string][] = [
+      ['no boundary', 'multipart/form-data', `${head}abc\r\n--XX--\r\n`],
+      ['unterminated body', 'multipart/form-data; boundary=XX', `${head}abcdef`],
+      ['body cut inside the file', 'multipart/form-data; boundary=XX', `${head}${'x'.repeat(5000)}\r\n--X`],
+    ];
+    for (const [name, type, body] of cases) {
+      const res = await rawForm(server, account.access, type, body);
+      assert.equal(res.status, 400, `${name}: ${res.text}`);
+      assert.equal(res.body.success, false, name);
+      assert.equal(res.body.error, 'bad_request', name);
+      assert.match(res.body.message, /multipart/, name);
+    }
+    // nothing stuck: a proper upload still goes through
+    assert.equal((await upload(server, '/profile/photos', account.access, await makeImage(300, 400))).status, 201);
+  });
+
+  test('every EXIF orientation: the crop is cut from the upright picture', async () => {
+    // four differently coloured quarters, so that any wrong turn or mirror shows
+    const W = 300;
+    const H = 200;
+    const pixels = Buffer.alloc(W * H * 3);
+    for (let y = 0; y < H; y++) {
+      for (let x = 0; x < W; x++) {
+        const i = (y * W + x) * 3;
+        pixels[i] = x < 120 ? 240 : 20;
+        pixels[i + 1] = y < 70 ? 240 : 20;
+        pixels[i + 2] = x > 220 ? 200 : 40;
+      }
+    }
+    for (const orientation of [1, 2, 3, 4, 5, 6, 7, 8]) {
+      const file = await sharp(pixels, { raw: { width: W, height: H, channels: 3 } })
+        .withMetadata({ orientation })
+        .png()
+        .toBuffer();
+      const crop = { x: 20, y: 30, width: 150, height: 110 };
+      const expected = await sharp(file)
+        .rotate()
+        .extract({ left: crop.x, top: crop.y, width: crop.width, height: crop.height })
+        .raw()
+        .toBuffer();
+      const { files, width, height } = await server.app.photos.render(file, crop);
+      assert.deepEqual([width, height], [150, 110], `orientation ${orientation}`);
+      const got = await sharp(files.full).raw().toBuffer({ resolveWithObject: true });
+      assert.deepEqual([got.info.width, got.info.height], [150, 110], `orientation ${orientation}`);
+      let difference = 0;
+      for (let i = 0; i < expected.length; i++) difference += Math.abs(expected[i]! - got.data[i]!);
+      assert.ok(difference / expected.length < 6, `orientation ${orientation}: ${difference / expected.length}`);
+    }
+  });
+
+  test('a large picture is scaled while read and cut to the crop at the full size', async () => {
+    const big = await makeImage(4000, 3000);
+    const { files, width, height } = await server.app.photos.render(big, { x: 100, y: 0, width: 2000, height: 3000 });
+    assert.deepEqual([width, height], [2000, 3000]);
+    const full = await sharp(files.full).metadata();
+    assert.deepEqual([full.width, full.height], [960, 1440]);
+    const mini = await sharp(files.mini).metadata();
+    assert.deepEqual([mini.width, mini.height], [213, 320]);
+  });
+});
+
+describe('the decode gate', () => {
+  function deferred() {
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  test('at most N decodes at once, one per member, the others in arrival order', async () => {
+    const gate = new DecodeGate(2);
+    const started: string[] = [];
+    const holds = new Map<string, ReturnType<typeof deferred>>();
+    const job = (member: number, name: string) =>
+      gate.run(member, async () => {
+        started.push(name);
+        const hold = deferred();
+        holds.set(name, hold);
+        await hold.promise;
+        return name;
+      });
+    const settle = () => new Promise((r) => setImmediate(r));
+    const runs = [job(1, 'a1'), job(1, 'a2'), job(2, 'b1'), job(3, 'c1')];
+    await settle();
+    assert.deepEqual(started, ['a1', 'b1'], 'a2 waits for a1, c1 for a place');
+    assert.deepEqual(gate.load, { running: 2, waiting: 2 });
+    holds.get('b1')!.resolve();
+    await settle();
+    assert.deepEqual(started, ['a1', 'b1', 'c1'], 'member 1 still busy: c1 goes first');
+    holds.get('a1')!.resolve();
+    await settle();
+    assert.deepEqual(started, ['a1', 'b1', 'c1', 'a2']);
+    holds.get('c1')!.resolve();
+    holds.get('a2')!.resolve();
+    assert.deepEqual(await Promise.all(runs), ['a1', 'a2', 'b1', 'c1']);
+    assert.deepEqual(gate.load, { running: 0, waiting: 0 });
+  });
+
+  test('a failing decode frees its place; a full queue answers busy at once', async () => {
+    const gate = new DecodeGate(1, 1);
+    const hold = deferred();
+    const first = gate.run(1, async () => {
+      await hold.promise;
+      throw new Error('broken picture');
+    });
+    const second = gate.run(2, async () => 'second');
+    await assert.rejects(
+      gate.run(3, async () => 'third'),
+      (e: { statusCode?: number; code?: string }) => e.statusCode === 503 && e.code === 'server_busy',
+    );
+    hold.resolve();
+    await assert.rejects(first, /broken picture/);
+    assert.equal(await second, 'second');
   });
 });

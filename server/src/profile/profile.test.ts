@@ -95,6 +95,10 @@ describe('own profile', () => {
       [{ bio: 'x'.repeat(801) }, 'bio'],
       [{ hook_sentence: 'x'.repeat(81) }, 'hook_sentence'],
       [{ first_name: 7 }, 'first_name'],
+      [{ first_name: 'Ann\u0000' }, 'first_name'],
+      [{ first_name: 'Ann\tMarie' }, 'first_name'],
+      [{ first_name: 'Ann\u202Eeiram' }, 'first_name'],
+      [{ first_name: '\u2066Ann' }, 'first_name'],
       [{ nickname: 'x' }, 'nickname'],
     ];
     for (const [body, field] of cases) {
@@ -103,6 +107,19 @@ describe('own profile', () => {
       assert.ok(res.body.errors[field], `${JSON.stringify(body)}: ${res.text}`);
     }
     assert.equal((await call(server, 'PUT', '/profile', { body: { bio: 'x' } })).status, 401);
+  });
+
+  test('first names keep accents, right-to-left scripts and joiners', async () => {
+    const account = await newAccount(server);
+    for (const name of ['Zoë', 'نازنین', 'שָׁלוֹם', 'می\u200Cخواهم', 'Ana-María']) {
+      const res = await call(server, 'PUT', '/profile', { token: account.access, body: { first_name: name } });
+      assert.equal(res.status, 200, `${name}: ${res.text}`);
+      assert.equal((await me(account.access)).first_name, name);
+    }
+    // a refused name changes nothing
+    await call(server, 'PUT', '/profile', { token: account.access, body: { first_name: 'x\u202E', bio: 'changed' } });
+    assert.equal((await me(account.access)).first_name, 'Ana-María');
+    assert.notEqual((await me(account.access)).bio, 'changed');
   });
 
   test("the editor's photo list becomes the member's list; photos left out are deleted", async () => {

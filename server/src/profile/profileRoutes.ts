@@ -3,7 +3,7 @@
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { invalid, ok } from '../lib/envelope.js';
-import { Checks } from '../lib/validation.js';
+import { Checks, nameProblem } from '../lib/validation.js';
 import { answerBase } from '../lib/baseUrl.js';
 import {
   birthDateText,
@@ -107,7 +107,12 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     const b = request.body;
     const checks = new Checks();
     const fields: Partial<Record<keyof MemberRow, string | number | null>> = {};
-    if ('first_name' in b) fields.first_name = b.first_name as string | null;
+    if ('first_name' in b) {
+      const name = b.first_name as string | null;
+      if (name !== null && nameProblem(name, 'first_name'))
+        checks.add('first_name', 'The first name contains characters that are not allowed.');
+      fields.first_name = name;
+    }
     if ('bio' in b) fields.bio = b.bio as string | null;
     if ('self_description' in b) fields.bio = b.self_description as string | null;
     if ('job' in b) fields.job_title = b.job as string | null;

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastif
 import { ok } from '../lib/envelope.js';
 import { answerBase } from '../lib/baseUrl.js';
 import { MAX_REPORT_REASON_LENGTH, SocialService } from './socialService.js';
-import { ApiError } from '../lib/envelope.js';
+import { ApiError, tooMany } from '../lib/envelope.js';
 import { charCount } from '../lib/validation.js';
 
 declare module 'fastify' {
@@ -125,7 +125,14 @@ export const socialRoutes: FastifyPluginAsync = async (api) => {
         const msg = `The reason must be 1 to ${MAX_REPORT_REASON_LENGTH} characters.`;
         throw new ApiError(422, msg, { code: 'validation_failed', errors: { reason: msg } });
       }
-      return ok(social.report(req.memberId, req.params.id, reason));
+      // Reports go to people: a member files at most a few an hour.
+      const wait = req.server.limits.reports.waitSeconds(String(req.memberId));
+      if (wait > 0) {
+        throw tooMany('You have sent many reports recently. Please try again later.', 'too_many_reports', wait);
+      }
+      const result = social.report(req.memberId, req.params.id, reason);
+      req.server.limits.reports.record(String(req.memberId));
+      return ok(result);
     },
   );
 
