@@ -1,11 +1,15 @@
 #!/usr/bin/env node
 // Prints the web export's JavaScript: the total, and per pre-rendered route the scripts its
-// page loads at start (raw and gzip), plus the largest chunks.
-//   node bench/bundle.mjs [exportDir]      (default client/dist-e2e, else client/dist)
+// page loads at start (raw and gzip), plus the largest chunks; then the phone bundles (Hermes
+// bytecode, one file per platform) beside the web total.
+//   node bench/bundle.mjs [webExportDir] [nativeExportDir]
+//   (defaults: client/dist-e2e, else client/dist; client/dist-native, as `npm test` leaves them)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import { nativeBundles, nativePlatforms } from '../scripts/lib/nativeExport.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dir =
@@ -15,6 +19,7 @@ if (!dir || !existsSync(dir)) {
   console.error('No web export found: run `npm start` or `npm test` first, or pass a folder.');
   process.exit(1);
 }
+const nativeDir = process.argv[3] ?? join(root, 'client', 'dist-native');
 
 const files = [];
 (function walk(d) {
@@ -61,3 +66,19 @@ for (const f of [...scripts].sort((a, b) => size(b).gzip - size(a).gzip).slice(0
 
 const budget = 600 * 1024;
 console.log(`\nlargest initial JavaScript: ${kb(worst)} gzip (aim: under ${kb(budget)}) ${worst <= budget ? 'meets the aim' : 'MISSES the aim'}`);
+
+// A phone reads its one bundle from the installed app (Hermes maps the bytecode), so the raw
+// size is what it holds; gzip approximates what the bundle adds to the store download.
+const shownNativeDir = nativeDir.startsWith(root) ? relative(root, nativeDir) : nativeDir;
+console.log(`\nJavaScript per platform (phones: Hermes bytecode from ${shownNativeDir}):`);
+console.log(`  ${'web, all chunks'.padEnd(18)} ${String(scripts.length).padStart(3)} files  ${kb(total.raw).padStart(10)} raw  ${kb(total.gzip).padStart(9)} gzip`);
+const bundles = existsSync(nativeDir) ? nativeBundles(nativeDir) : null;
+for (const platform of nativePlatforms) {
+  const bundle = bundles?.[platform];
+  const file = bundle && join(nativeDir, bundle);
+  if (!file || !existsSync(file)) {
+    console.log(`  ${platform.padEnd(18)} no bundle: run \`npm test\` or pass the native export folder`);
+    continue;
+  }
+  console.log(`  ${platform.padEnd(18)} ${'1'.padStart(3)} file   ${kb(size(file).raw).padStart(10)} raw  ${kb(size(file).gzip).padStart(9)} gzip`);
+}
