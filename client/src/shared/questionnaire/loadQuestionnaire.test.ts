@@ -4,7 +4,12 @@ import { createMemorySecureStorage } from '@/core/storage/memoryStorage';
 import { nodeApiClientOptions } from '@/core/testing/nodeHttp';
 import { startReferenceServer, type ReferenceServer } from '@/core/testing/referenceServer';
 
-import { fetchQuestions, loadHobbyOptions, loadQuestions } from './loadQuestionnaire';
+import {
+  fetchHobbyOptions,
+  fetchQuestions,
+  loadHobbyOptions,
+  loadQuestions,
+} from './loadQuestionnaire';
 import { HobbyOption, Question } from './questionnaireRecords';
 
 jest.setTimeout(60_000);
@@ -100,5 +105,11 @@ describe('hobby options', () => {
     await server.addFault({ path: '/hobbies/es', method: 'GET', status: 500 });
     await expect(loadHobbyOptions(api, 'es')).resolves.toEqual([]);
     expect(lines).toEqual([expect.stringMatching(/^Error loading hobbies: /)]);
+  });
+
+  it('reject from fetchHobbyOptions when the list fails, for pages that tell the member', async () => {
+    await server.addFault({ path: '/hobbies', method: 'GET', status: 500 });
+    await expect(fetchHobbyOptions(api)).rejects.toThrow();
+    expect(lines).toEqual([]);
   });
 });

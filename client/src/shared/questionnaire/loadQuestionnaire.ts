@@ -39,18 +39,27 @@ export async function loadQuestions(
 
 /**
  * The hobby list in the language, or the server's own list without one. There is no
- * fallback: a failure is logged and answers the empty list.
+ * fallback to another language; rejects when the list cannot be had, for pages that tell the
+ * member.
  */
+export async function fetchHobbyOptions(
+  api: QuestionnaireApi,
+  languageCode?: string,
+): Promise<HobbyOption[]> {
+  const list =
+    languageCode === undefined
+      ? await api.getHobbies()
+      : await api.getHobbiesWithLanguage(languageCode);
+  return list.map(HobbyOption.fromJson);
+}
+
+/** As `fetchHobbyOptions`, but a failure is logged and answers the empty list. */
 export async function loadHobbyOptions(
   api: QuestionnaireApi,
   languageCode?: string,
 ): Promise<HobbyOption[]> {
   try {
-    const list =
-      languageCode === undefined
-        ? await api.getHobbies()
-        : await api.getHobbiesWithLanguage(languageCode);
-    return list.map(HobbyOption.fromJson);
+    return await fetchHobbyOptions(api, languageCode);
   } catch (error) {
     log('Error loading hobbies: ', error);
     return [];
