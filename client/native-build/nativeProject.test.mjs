@@ -269,8 +269,15 @@ describe('iOS project', () => {
   it("explains the photo library in the member's language and asks for nothing else", () => {
     const info = infoPlist('local');
     assert.equal(info.NSPhotoLibraryUsageDescription, photoTexts.en);
+    // The development client's launcher asks for the local network to find the computer's
+    // server; its own build phase deletes that text (and the Bonjour entry) from release builds.
+    if (info.NSLocalNetworkUsageDescription !== undefined) {
+      assert.match(info.NSLocalNetworkUsageDescription, /Expo Dev Launcher/);
+    }
     assert.deepEqual(
-      Object.keys(info).filter((key) => /UsageDescription$/.test(key)),
+      Object.keys(info).filter(
+        (key) => /UsageDescription$/.test(key) && key !== 'NSLocalNetworkUsageDescription',
+      ),
       ['NSPhotoLibraryUsageDescription'],
     );
     for (const [code, translation] of Object.entries(photoTexts).filter(
