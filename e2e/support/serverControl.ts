@@ -3,7 +3,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { apiOrigin, apiPort, repoRoot } from './env';
+import { apiOrigin, apiPort, repoRoot, webOrigin } from './env';
 
 // The run's reference server can be stopped and started again by a journey (the data stays in
 // its database file). Its process id lives in a file, so the global teardown ends whichever
