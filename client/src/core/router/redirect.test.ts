@@ -1,5 +1,5 @@
 import { pathOnly, redirectFor, redirectTarget, resolveLocation } from './redirect';
-import { parseIntParam, routes } from './routes';
+import { parseIntParam, routeTable, routes } from './routes';
 
 const signedOut = { isAuthenticated: false, isRegistrationComplete: false };
 const unfinished = { isAuthenticated: true, isRegistrationComplete: false };
@@ -29,6 +29,17 @@ describe('redirectFor', () => {
     [unfinished, '/discover', null],
   ])('%o at %s goes to %s', (state, location, expected) => {
     expect(redirectFor(location, state)).toBe(expected);
+  });
+});
+
+describe('a visitor who is not signed in', () => {
+  // Every location of the table with its parameters filled in; each one has its page now.
+  const memberOnly = routeTable
+    .map((route) => route.path.replace(/:[A-Za-z]+/g, '7'))
+    .filter((path) => !path.startsWith('/auth') && path !== '/onboarding');
+
+  it.each(memberOnly)('at %s lands on the welcome page', (location) => {
+    expect(redirectTarget(location, signedOut)).toBe('/onboarding');
   });
 });
 
