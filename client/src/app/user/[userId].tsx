@@ -1,7 +1,7 @@
 import { MembersOnly } from '@/core/router/MembersOnly';
 import { useIntParam } from '@/core/router/useIntParam';
 import { BlankPage } from '@/features/common/BlankPage';
-import { NotFoundScreen } from '@/features/common/NotFoundScreen';
+import { ViewProfileScreen } from '@/features/profile/ViewProfileScreen';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/features/common/RouteErrorBoundary';
 
@@ -13,9 +13,9 @@ export default function UserRoute() {
   );
 }
 
-// The page itself is not part of the app yet; the parameter rule already holds.
 function Page() {
   const userId = useIntParam('userId');
   if (userId === undefined) return <BlankPage />;
-  return <NotFoundScreen />;
+  // Keyed by the member: another member's page starts with its own state.
+  return <ViewProfileScreen key={userId} userId={userId} />;
 }

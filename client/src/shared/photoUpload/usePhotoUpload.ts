@@ -34,7 +34,8 @@ export type PhotoUpload = {
   /**
    * Picks, crops and uploads one photo into the set. On success `place` gets the stored
    * photo's address (only while the page is shown); a failure shows the member a red message
-   * bar. Resolves to what happened.
+   * bar. Resolves to what happened. While the library or crop screen of an earlier call is
+   * still open, a call sends nothing and resolves as cancelled.
    */
   pickAndUpload: (set: PhotoSet, place: (url: string) => void) => Promise<PhotoUploadOutcome>;
 };
@@ -50,6 +51,8 @@ export function usePhotoUpload({
   const mounted = useMounted();
   // A count, not a flag: uploads are not serialised and each ends on its own.
   const [running, setRunning] = useState(0);
+  // One photo library (or crop screen) at a time: a second tap while it opens sends nothing.
+  const picking = useRef<object | null>(null);
   // The crop screen lives at the root and would outlast the page: it closes with the page.
   const openCrop = useRef<number | undefined>(undefined);
   useEffect(
@@ -60,7 +63,13 @@ export function usePhotoUpload({
   );
 
   const pickAndUpload = useCallback(
-    async (set: PhotoSet, place: (url: string) => void) => {
+    async (set: PhotoSet, place: (url: string) => void): Promise<PhotoUploadOutcome> => {
+      if (picking.current) return { status: 'cancelled' };
+      const pick = {};
+      picking.current = pick;
+      const pickEnded = () => {
+        if (picking.current === pick) picking.current = null;
+      };
       const upload: UploadPhotoFile = (path, cropParams) => {
         if (set === 'profile') return apiClient.uploadPhoto(path, cropParams);
         if (!cropParams) return Promise.reject(new Error('Dream photos are always cropped'));
@@ -79,16 +88,24 @@ export function usePhotoUpload({
             }
           }
         : null;
-      const outcome = await pickCropUpload({
-        pick: pickPhoto,
-        crop,
-        upload,
-        isShown: () => mounted.current,
-        onUploadStart: () => setRunning((n) => n + 1),
-        onUploadEnd: () => {
-          if (mounted.current) setRunning((n) => n - 1);
-        },
-      });
+      let outcome: PhotoUploadOutcome;
+      try {
+        outcome = await pickCropUpload({
+          pick: pickPhoto,
+          crop,
+          upload,
+          isShown: () => mounted.current,
+          onUploadStart: () => {
+            pickEnded();
+            setRunning((n) => n + 1);
+          },
+          onUploadEnd: () => {
+            if (mounted.current) setRunning((n) => n - 1);
+          },
+        });
+      } finally {
+        pickEnded();
+      }
       if (!mounted.current) return outcome;
       if (outcome.status === 'uploaded') place(outcome.url);
       else if (outcome.status === 'failed') {
