@@ -153,28 +153,21 @@ test("the home bar shows the seeded counts and each item changes the location", 
   );
   await shot("discover with badges");
 
-  for (const [label, path, built] of [
-    ["Favorites", "/favorites", true],
-    ["Likes", "/interested", true],
-    ["Matches", "/matches", true],
-    ["Chat", "/chats", false],
-    ["Settings", "/settings", false],
+  for (const [label, path] of [
+    ["Favorites", "/favorites"],
+    ["Likes", "/interested"],
+    ["Matches", "/matches"],
+    ["Chat", "/chats"],
+    ["Settings", "/settings"],
   ] as const) {
     await page.getByTestId(`nav-${label.toLowerCase()}`).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
-    if (built) {
-      await expect(page.getByRole("tab", { name: label })).toHaveAttribute(
-        "aria-selected",
-        "true",
-      );
-      await page.getByTestId("nav-discover").click();
-      await expect(page).toHaveURL(/\/discover$/);
-    } else {
-      // These pages come with later work: until then the not-found page stands in.
-      await expect(page.getByText("Page Not Found")).toBeVisible();
-      await page.getByRole("button", { name: "Go to home page" }).click();
-      await expect(page).toHaveURL(/\/$/);
-    }
+    await expect(page.getByRole("tab", { name: label })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await page.getByTestId("nav-discover").click();
+    await expect(page).toHaveURL(/\/discover$/);
     await expect(front(page)).toBeVisible();
   }
 

@@ -65,18 +65,3 @@ test('a visitor at a page with a broken parameter lands on the welcome page', as
   await expect(page).toHaveURL(/\/onboarding$/);
   await expect(page.getByTestId('onboarding.language')).toBeVisible();
 });
-
-test('a page not built yet shows the not-found page, whose button leads to Discover', async ({
-  page,
-  shot,
-}) => {
-  await signInThroughApi(page);
-  await open(page, '/user/7');
-  await expect(page.getByText('Page Not Found')).toBeVisible();
-  await expect(page.getByText('no routes for location: /user/7')).toBeVisible();
-  await shot('not built yet');
-  await page.getByRole('button', { name: 'Go to home page' }).click();
-  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
-  await expect(page.getByTestId('nav-discover')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('discover-match-badge').first()).toBeVisible();
-});

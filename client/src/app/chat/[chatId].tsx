@@ -1,7 +1,7 @@
 import { MembersOnly } from '@/core/router/MembersOnly';
 import { useIntParam } from '@/core/router/useIntParam';
+import { ChatScreen } from '@/features/chat/ChatScreen';
 import { BlankPage } from '@/features/common/BlankPage';
-import { NotFoundScreen } from '@/features/common/NotFoundScreen';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/features/common/RouteErrorBoundary';
 
@@ -13,9 +13,9 @@ export default function ChatRoute() {
   );
 }
 
-// The page itself is not part of the app yet; the parameter rule already holds.
 function Page() {
   const chatId = useIntParam('chatId');
   if (chatId === undefined) return <BlankPage />;
-  return <NotFoundScreen />;
+  // A new conversation is a new page: nothing typed or loaded carries over.
+  return <ChatScreen key={chatId} chatId={chatId} />;
 }

@@ -1,7 +1,7 @@
 import { MembersOnly } from '@/core/router/MembersOnly';
 import { useIntParam } from '@/core/router/useIntParam';
+import { SystemChatScreen } from '@/features/chat/SystemChatScreen';
 import { BlankPage } from '@/features/common/BlankPage';
-import { NotFoundScreen } from '@/features/common/NotFoundScreen';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/features/common/RouteErrorBoundary';
 
@@ -13,9 +13,8 @@ export default function SystemChatRoute() {
   );
 }
 
-// The page itself is not part of the app yet; the parameter rule already holds.
 function Page() {
   const conversationId = useIntParam('conversationId');
   if (conversationId === undefined) return <BlankPage />;
-  return <NotFoundScreen />;
+  return <SystemChatScreen key={conversationId} conversationId={conversationId} />;
 }

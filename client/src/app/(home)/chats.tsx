@@ -1,0 +1,3 @@
+import { ChatListScreen } from '@/features/chat/ChatListScreen';
+
+export default ChatListScreen;

@@ -1,0 +1,95 @@
+import type { Locator } from '@playwright/test';
+
+import { open } from '../support/app';
+import { expect, test } from '../support/fixtures';
+import { api, freshMember, logInThroughApi, matchWith } from '../support/members';
+import { signInThroughApi } from '../support/session';
+import { translations } from '../support/translations';
+
+// The chat pages in Hebrew are laid out from the right: the list's rows, the conversation's
+// bar, bubbles (own ones at the left, the partner's at the right) and the input bar.
+
+const he = translations('he');
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox({ timeout: 10_000 });
+  if (!found) throw new Error(`${locator} has no box`);
+  return found;
+}
+
+const right = (b: Box) => b.x + b.width;
+
+test('in Hebrew the conversation runs from the right', async ({ page, shot }) => {
+  test.setTimeout(180_000);
+  const partner = await freshMember('chathebrew', { firstName: 'נועה', language: 'he' });
+  const chatId = await matchWith(partner);
+  const demo = await logInThroughApi();
+  await api(partner.token, 'POST', `/chats/${chatId}/messages`, { content: 'שלום! מה שלומך?' });
+  await api(demo.token, 'POST', `/chats/${chatId}/messages`, { content: 'הכול טוב, תודה' });
+
+  await page.addInitScript(() => localStorage.setItem('language_code', 'he'));
+  await signInThroughApi(page);
+  await open(page, '/chats');
+  await expect(page.locator('html[dir="rtl"][lang="he"]')).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: he.messages })).toBeVisible({ timeout: 20_000 });
+
+  // The row: delete button at the right edge, then the avatar, then the name.
+  const row = page.getByTestId(`chat-row-${chatId}`);
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  const del = await box(row.getByTestId(`chat-row-${chatId}-delete`));
+  const avatar = await box(row.getByTestId(`chat-row-${chatId}-avatar`));
+  const name = await box(row.getByTestId(`chat-row-${chatId}-name`));
+  expect(del.x).toBeGreaterThan(right(avatar));
+  expect(avatar.x).toBeGreaterThan(name.x);
+  await shot('hebrew chat list');
+
+  await row.getByTestId(`chat-row-${chatId}-open`).click();
+  await expect(page).toHaveURL(new RegExp(`/chat/${chatId}$`));
+  const theirs = page.locator('[data-testid^="chat-message-"][data-testid$="-text"]', { hasText: 'שלום! מה שלומך?' });
+  const mine = page.locator('[data-testid^="chat-message-"][data-testid$="-text"]', { hasText: 'הכול טוב, תודה' });
+  await expect(theirs).toBeVisible({ timeout: 20_000 });
+  await expect(mine).toBeVisible();
+
+  const viewport = page.viewportSize()!;
+  // The partner's bubble stands at the right, the member's own at the left.
+  const theirBubble = await box(theirs.locator('xpath=..'));
+  const myBubble = await box(mine.locator('xpath=..'));
+  expect(right(theirBubble)).toBeGreaterThan(viewport.width - 40);
+  expect(theirBubble.x).toBeGreaterThan(viewport.width / 4);
+  expect(myBubble.x).toBeLessThan(40);
+  expect(right(myBubble)).toBeLessThan(viewport.width * 0.8);
+  // Each bubble's sharp corner is at the bottom on its sender's side.
+  await expect(mine.locator('xpath=..')).toHaveCSS('border-bottom-left-radius', '4px');
+  await expect(mine.locator('xpath=..')).toHaveCSS('border-bottom-right-radius', '18px');
+  await expect(theirs.locator('xpath=..')).toHaveCSS('border-bottom-right-radius', '4px');
+
+  // Back arrow at the right, pointing right; the menu at the left.
+  const back = await box(page.getByTestId('chat-back'));
+  const menu = await box(page.getByTestId('chat-menu-button'));
+  expect(back.x).toBeGreaterThan(viewport.width / 2);
+  expect(right(menu)).toBeLessThan(viewport.width / 2);
+
+  // The field reads from the right, the send button stands at its left.
+  const field = page.getByTestId('chat-input');
+  await expect(field).toHaveCSS('text-align', 'right');
+  await expect(field).toHaveAttribute('placeholder', he.type_message);
+  const fieldBox = await box(field);
+  const send = await box(page.getByTestId('chat-send'));
+  expect(right(send)).toBeLessThanOrEqual(fieldBox.x);
+  await shot('hebrew conversation');
+
+  await field.click();
+  await field.fill('נתראה בשבת');
+  await field.press('Enter');
+  await expect(
+    page.locator('[data-testid^="chat-message-"][data-testid$="-text"]', { hasText: 'נתראה בשבת' }),
+  ).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('chat-menu-button').click();
+  await expect(page.getByTestId('chat-menu')).toBeVisible();
+  const item = await box(page.getByTestId('chat-menu-report'));
+  expect(item.x).toBeLessThan(viewport.width / 2);
+  await expect(page.getByTestId('chat-menu').getByText(he.report, { exact: true })).toBeVisible();
+  await shot('hebrew menu');
+});
