@@ -92,7 +92,7 @@ async function plainJson(method: string, url: string, body?: unknown): Promise<u
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function startOnce(env: Record<string, string>): Promise<ReferenceServer> {
+async function startOnce(env: Record<string, string>, startupMs: number): Promise<ReferenceServer> {
   const port = await freeLoopbackPort();
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'selvane-client-test-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -131,7 +131,7 @@ async function startOnce(env: Record<string, string>): Promise<ReferenceServer> 
     await rm(dataDir, { recursive: true, force: true });
   };
 
-  const deadline = Date.now() + 60_000;
+  const deadline = Date.now() + startupMs;
   for (;;) {
     if (exited) {
       await rm(dataDir, { recursive: true, force: true });
@@ -177,15 +177,19 @@ async function startOnce(env: Record<string, string>): Promise<ReferenceServer> 
   return server;
 }
 
-/** Starts a fresh server; `env` adds or replaces the server's environment settings. */
+/**
+ * Starts a fresh server; `env` adds or replaces the server's environment settings. A server
+ * that seeds a world first needs longer than the default minute on a loaded machine.
+ */
 export async function startReferenceServer(
   env: Record<string, string> = {},
+  { startupMs = 60_000 }: { startupMs?: number } = {},
 ): Promise<ReferenceServer> {
   let lastError: unknown;
   // The free port may be taken between the probe and the server's bind: try again.
   for (let attempt = 0; attempt < 3; attempt += 1) {
     try {
-      return await startOnce(env);
+      return await startOnce(env, startupMs);
     } catch (error) {
       lastError = error;
       if (!String(error).includes('EADDRINUSE')) break;
