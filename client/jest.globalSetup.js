@@ -2,6 +2,7 @@
 // need it. It starts here, once per run, in the background, into a template folder; each suite
 // then starts its server from its own copy (startWorldServer waits for the template). Workers
 // inherit the environment set here.
+/* global __dirname */
 const { spawn } = require('node:child_process');
 const { mkdirSync, mkdtempSync, writeFileSync } = require('node:fs');
 const http = require('node:http');
