@@ -12,8 +12,11 @@ import { TransportError } from './transportError';
 jest.setTimeout(120_000);
 
 const storm = 50;
-// Short enough that the stalled renewal gives up quickly, long enough for a loaded machine.
-const timeoutMs = 3_000;
+// Short enough that the stalled renewal gives up quickly; the 401s and the 503 of the
+// faults are answered at once, however loaded the machine. Everything else (set-up, counting)
+// gets the ordinary limit.
+const stallLimitMs = 3_000;
+const ordinaryLimitMs = 30_000;
 let server: ReferenceServer;
 
 beforeAll(async () => {
@@ -28,7 +31,10 @@ afterEach(async () => {
   await server?.clearFaults();
 });
 
-function client(stored: Record<string, string> = {}): {
+function client(
+  stored: Record<string, string> = {},
+  timeoutMs = ordinaryLimitMs,
+): {
   api: ApiClient;
   storage: MemorySecureStorage;
 } {
@@ -93,7 +99,7 @@ describe('a storm of 401s meeting a renewal in trouble', () => {
     'a renewal that %s keeps the session: one renewal, every call fails as unreachable',
     async (_label, renewalFault, kind) => {
       const tokens = await signedInMember();
-      const { api, storage } = client(tokens);
+      const { api, storage } = client(tokens, kind === 'timeout' ? stallLimitMs : ordinaryLimitMs);
       await server.addFault({ path: '/auth/me', method: 'GET', status: 401, count: storm });
       await server.addFault({
         path: '/auth/refresh-token',
