@@ -171,12 +171,12 @@ test("the home bar shows the seeded counts and each item changes the location", 
     await expect(front(page)).toBeVisible();
   }
 
-  // The selected item does nothing; "/discover" is Discover too.
+  // The selected item does nothing; "/" is Discover too.
   const shown = await frontId(page);
   await page.getByTestId("nav-discover").click();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/\/discover$/);
   expect(await frontId(page)).toBe(shown);
-  await open(page, "/discover");
+  await open(page, "/");
   await expect(front(page)).toBeVisible();
   await expect(page.getByRole("tab", { name: "Discover" })).toHaveAttribute(
     "aria-selected",
