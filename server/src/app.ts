@@ -31,6 +31,8 @@ export type FeatureModule = {
   default?: FastifyPluginAsync;
   /** schema steps, applied together with the core ones in version order */
   migrations?: readonly Migration[];
+  /** decorates the root instance with the feature's shared objects, once, before any route registers */
+  services?: (app: FastifyInstance) => void;
   /** run once the schema is in place and the demo member exists (seeding on first start, ...) */
   onReady?: (app: FastifyInstance) => Promise<void> | void;
 };
@@ -114,11 +116,14 @@ export function buildApp(config: Config): FastifyInstance {
 
       runMigrations(db, [...coreMigrations, ...(social?.migrations ?? [])]);
       await createServices(app);
+      social?.services?.(app);
 
       const corsBase = {
         methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
         allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
-        maxAge: 600,
+        // Photos of the web build carry the bearer token, so each is preflighted: browsers keep
+        // the answer at most this long (Chromium caps it at two hours, Firefox at one day).
+        maxAge: 86_400,
       };
       // Origins are resolved per request: the default web origin follows the listening port.
       await app.register(cors, {

@@ -72,6 +72,8 @@ describe('photos and dream photos', () => {
     assert.equal(res.status, 204);
     assert.equal(res.headers.get('access-control-allow-origin'), webOrigin);
     assert.match(res.headers.get('access-control-allow-headers')!.toLowerCase(), /authorization/);
+    // browsers keep the answer (up to their own cap), so each photo pays its preflight once
+    assert.equal(Number(res.headers.get('access-control-max-age')) >= 7200, true, `max-age ${res.headers.get('access-control-max-age')}`);
   });
 
   test('dream photos are listed as URL texts and visible to their owner only', async () => {

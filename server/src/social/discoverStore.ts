@@ -1,6 +1,6 @@
 // Keeps the discover index in step with the members table. Triggers on members, hobbies and
-// answers append the changed member's id to discover_changes; before each use the store reloads
-// just those members. The first use loads everyone.
+// answers append the changed member's id to discover_changes (a deleted member's id also once
+// negated); before each use the store reloads just those members. The first use loads everyone.
 
 import type { Db } from '../db/database.js';
 import { DiscoverIndex, type IndexedMember, type Suggestion } from './discoverIndex.js';
@@ -80,6 +80,8 @@ export class DiscoverStore {
   private readonly index = new DiscoverIndex();
   private loaded = false;
   private lastSeq = 0;
+  private changes = 0;
+  private resets = 0;
   private readonly stmts;
 
   constructor(private readonly db: Db) {
@@ -98,6 +100,25 @@ export class DiscoverStore {
     };
   }
 
+  /** Members who may be suggested, as of the last sync. */
+  get size(): number {
+    return this.index.size;
+  }
+
+  /** Grows whenever the index changes: suggestions computed under another value may be stale. */
+  get version(): number {
+    return this.changes;
+  }
+
+  /**
+   * Grows on a full load (bulk seeding) and when a member was deleted: then likes, passes and
+   * blocks may have gone with them (a deleted member's id may even come back for a new member),
+   * so whatever was remembered about them must be read again.
+   */
+  get generation(): number {
+    return this.resets;
+  }
+
   /** Loads everyone (first use) or the members changed since the last call. */
   sync(): void {
     if (!this.loaded) {
@@ -113,7 +134,11 @@ export class DiscoverStore {
         this.fullLoad();
         return;
       }
-      for (const id of ids) this.reload(id);
+      for (const id of ids) {
+        if (id < 0) this.resets++;
+        else this.reload(id);
+      }
+      this.changes++;
       this.lastSeq = rows[rows.length - 1].seq;
       if (rows.length < 10000) break;
     }
@@ -151,6 +176,8 @@ export class DiscoverStore {
     this.prunedUpTo = seq;
     this.lastSeq = seq;
     this.loaded = true;
+    this.changes++;
+    this.resets++;
   }
 
   private reload(id: number): void {

@@ -39,11 +39,17 @@ export type ViewRow = {
   last_seen_at: string | null;
 };
 
-const VIEW_SQL = `
-  SELECT m.id, m.username, m.first_name, m.bio, m.hook_sentence, m.job_title, m.education, m.height_cm,
+/** The columns of ViewRow from the members table alone. */
+export const MEMBER_VIEW_COLUMNS = `m.id, m.username, m.first_name, m.bio, m.hook_sentence, m.job_title, m.education, m.height_cm,
          m.height_range, m.birth_date, m.gender, m.relationship_goal, m.city, m.country, m.country_code,
-         m.latitude, m.longitude, m.is_verified, m.is_paused, m.registration_complete,
-         s.show_age, s.show_distance, s.show_online_status, a.is_online, a.last_seen_at
+         m.latitude, m.longitude, m.is_verified, m.is_paused, m.registration_complete`;
+
+/** The columns of ViewRow from privacy settings (s) and presence (a). */
+export const PRIVACY_AND_PRESENCE_COLUMNS = 's.show_age, s.show_distance, s.show_online_status, a.is_online, a.last_seen_at';
+
+const VIEW_SQL = `
+  SELECT ${MEMBER_VIEW_COLUMNS},
+         ${PRIVACY_AND_PRESENCE_COLUMNS}
   FROM members m
   LEFT JOIN member_settings s ON s.member_id = m.id
   LEFT JOIN member_activity a ON a.member_id = m.id`;

@@ -123,4 +123,15 @@ export const socialMigrations: Migration[] = [
       ${DISCOVER_TRIGGERS_SQL}
     `,
   },
+  {
+    version: 101,
+    name: 'discover: deletions marked',
+    // A deleted member's id once more, negated: the discover store then forgets the likes, passes
+    // and blocks it remembers, which the deletion took along (see discoverStore.ts). Seeding never
+    // deletes, so this trigger stays in place while it writes.
+    up: `
+      CREATE TRIGGER IF NOT EXISTS discover_member_gone AFTER DELETE ON members
+        BEGIN INSERT INTO discover_changes (member_id) VALUES (-OLD.id); END;
+    `,
+  },
 ];

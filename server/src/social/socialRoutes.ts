@@ -32,13 +32,18 @@ type PageReq = FastifyRequest<{ Params: { id: number }; Querystring: { page: num
 // How often a member's "last seen" is written at most, per member.
 const TOUCH_INTERVAL_MS = 60_000;
 
+/**
+ * Hangs the one social service of the process on the root instance, before any route exists: it
+ * holds the discover index, which is loaded once at start and then kept up to date.
+ */
 export function createSocialService(app: FastifyInstance): SocialService {
   if (!app.hasDecorator('social')) app.decorate('social', new SocialService(app.db));
   return app.social;
 }
 
 export const socialRoutes: FastifyPluginAsync = async (api) => {
-  const social = createSocialService(api);
+  if (!api.hasDecorator('social')) throw new Error('The social service must exist before its routes are registered');
+  const social = api.social;
   api.addHook('onRequest', api.authenticate);
 
   const lastTouch = new Map<number, number>();

@@ -5,8 +5,11 @@
 import type { Db } from '../db/database.js';
 import { ApiError, notFound } from '../lib/envelope.js';
 import { charCount } from '../lib/validation.js';
-import { DEFAULT_SEARCH_PREFERENCES, type SearchPreferences } from './discoverFilter.js';
+import { DEFAULT_SEARCH_PREFERENCES, todayNumber, type SearchPreferences } from './discoverFilter.js';
 import { DiscoverStore } from './discoverStore.js';
+import { DiscoverCache, type DiscoverCacheOptions } from './discoverCache.js';
+import { DiscoverCards } from './discoverCards.js';
+import type { Suggestion } from './discoverIndex.js';
 import {
   displayName,
   firstGoal,
@@ -60,7 +63,7 @@ function partnerOf(m: MatchRow, me: number): number {
   return m.member_a === me ? m.member_b : m.member_a;
 }
 
-function readPreferences(json: string | undefined): SearchPreferences {
+export function readPreferences(json: string | undefined): SearchPreferences {
   if (!json) return DEFAULT_SEARCH_PREFERENCES;
   let r: Record<string, unknown>;
   try {
@@ -84,17 +87,23 @@ function readPreferences(json: string | undefined): SearchPreferences {
 
 export class SocialService {
   readonly discover: DiscoverStore;
+  /** exclusions and ranked suggestions per member; told about every like, pass and block below */
+  readonly discoverCache: DiscoverCache;
+  private readonly discoverCards: DiscoverCards;
   readonly views: MemberViews;
   private readonly q;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    options: { discoverCache?: DiscoverCacheOptions } = {},
+  ) {
     this.discover = new DiscoverStore(db);
+    this.discoverCache = new DiscoverCache(db, options.discoverCache);
+    this.discoverCards = new DiscoverCards(db);
     this.views = new MemberViews(db);
     this.q = {
       exists: db.prepare('SELECT registration_complete FROM members WHERE id = ?').pluck(),
       prefs: db.prepare('SELECT record FROM search_preferences WHERE member_id = ?').pluck(),
-      swipedBy: db.prepare('SELECT target_id FROM swipes WHERE actor_id = ?').pluck(),
-      blockedEither: db.prepare('SELECT blocked_id FROM blocks WHERE blocker_id = ? UNION SELECT blocker_id FROM blocks WHERE blocked_id = ?').pluck(),
       isBlockedEither: db.prepare(
         'SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)',
       ).pluck(),
@@ -228,28 +237,51 @@ export class SocialService {
 
   // ---------- discover ----------
 
-  discoverPage(me: number, page: number, base: string) {
-    const viewer = this.viewer(me);
-    const viewerRow = this.views.get(me);
+  /**
+   * The member's suggestions `offset` to `offset + limit`, best first: never the member, nobody
+   * liked, passed or blocked either way.
+   */
+  rankedSuggestions(me: number, offset: number, limit: number): Suggestion[] {
+    const record = this.q.prefs.get(me) as string | undefined;
+    this.discover.sync();
+    this.discoverCache.follow(this.discover.generation);
+    const stamp = { key: `${todayNumber()}|${record ?? ''}`, version: this.discover.version };
+    // The viewer's own record is only needed to rank afresh: any change to it moves the version.
+    return this.discoverCache.page(me, stamp, offset, limit, (exclude, depth) =>
+      this.discover.suggestions(this.viewer(me), readPreferences(record), { exclude, limit: depth, offset: 0 }),
+    );
+  }
+
+  /**
+   * Ranks a member's suggestions a few times and forgets them: the ranking code is then compiled
+   * before the first request needs it (at 100,000 members its first run takes several times longer).
+   */
+  warmUpDiscover(me: number): void {
+    const viewer = this.discover.member(me);
+    if (!viewer) return;
     const prefs = readPreferences(this.q.prefs.get(me) as string | undefined);
-    const exclude = new Set<number>(this.q.swipedBy.all(me) as number[]);
-    for (const id of this.q.blockedEither.all(me, me) as number[]) exclude.add(id);
+    for (let i = 0; i < 3; i++) this.discover.suggestions(viewer, prefs, { exclude: [], limit: DISCOVER_PAGE_SIZE + 1, offset: 0 });
+  }
+
+  discoverPage(me: number, page: number, base: string) {
+    const viewerRow = this.views.get(me);
+    if (!viewerRow) throw notFound('Member not found');
     const offset = (page - 1) * DISCOVER_PAGE_SIZE;
     // one more than a page tells whether another page follows
-    const found = this.discover.suggestions(viewer, prefs, { exclude, limit: DISCOVER_PAGE_SIZE + 1, offset });
+    const found = this.rankedSuggestions(me, offset, DISCOVER_PAGE_SIZE + 1);
     const hasMore = found.length > DISCOVER_PAGE_SIZE;
     const shown = found.slice(0, DISCOVER_PAGE_SIZE);
     const ids = shown.map((s) => s.id);
-    const rows = this.views.load(ids);
+    const cards = this.discoverCards.load(ids, this.discover.version);
     const photos = this.views.photoKeys(ids);
-    const hobbies = this.hobbiesOf(ids);
     const suggestions = [];
     for (const s of shown) {
-      const r = rows.get(s.id);
-      if (!r) continue;
+      const card = cards.get(s.id);
+      if (!card) continue;
+      const r = card.row;
       const urls = photoUrls(base, photos.get(s.id));
       const age = visibleAge(r);
-      const distance = viewerRow ? visibleDistance(viewerRow, r) : null;
+      const distance = visibleDistance(viewerRow, r);
       suggestions.push({
         id: r.id,
         user_id: r.id,
@@ -262,7 +294,7 @@ export class SocialService {
         distance_km: distance,
         hook_sentence: r.hook_sentence ?? '',
         self_description: r.bio ?? '',
-        hobbies: hobbies.get(r.id) ?? [],
+        hobbies: card.hobbies,
         match_percentage: s.matchPercentage,
         photos: urls,
         primary_photo: urls[0] ?? null,
@@ -288,12 +320,14 @@ export class SocialService {
   like(me: number, target: number): { is_match: boolean; match_id: number | null; chat_id: number | null } {
     this.requireOther(me, target);
     if (this.blockedEither(me, target)) throw notFound('Member not found');
-    return this.db.transaction(() => {
+    let liked = false;
+    const result = this.db.transaction(() => {
       const [a, b] = pair(me, target);
       const existing = this.q.activeMatch.get(a, b) as MatchRow | undefined;
       if (existing) return { is_match: true, match_id: existing.id, chat_id: existing.id };
       const before = this.q.swipe.get(me, target) as { kind: string } | undefined;
       if (before?.kind !== 'like') this.q.upsertSwipe.run(me, target, 'like', nowIso());
+      liked = true;
       const back = this.q.swipe.get(target, me) as { kind: string } | undefined;
       if (back?.kind === 'like') {
         // The one who liked last has seen the match happen; the other has not yet.
@@ -305,6 +339,8 @@ export class SocialService {
       if (before?.kind !== 'like') this.q.setPending.run(target);
       return { is_match: false, match_id: null, chat_id: null };
     })();
+    if (liked) this.discoverCache.swiped(me, target);
+    return result;
   }
 
   dislike(me: number, target: number): { passed: boolean } {
@@ -313,6 +349,7 @@ export class SocialService {
     // A match is ended with unmatch, not with a pass.
     if (this.q.activeMatch.get(a, b)) return { passed: false };
     this.q.upsertSwipe.run(me, target, 'pass', nowIso());
+    this.discoverCache.swiped(me, target);
     return { passed: true };
   }
 
@@ -362,6 +399,8 @@ export class SocialService {
       this.q.upsertSwipe.run(m.member_a, m.member_b, 'pass', at);
       this.q.upsertSwipe.run(m.member_b, m.member_a, 'pass', at);
     })();
+    this.discoverCache.swiped(m.member_a, m.member_b);
+    this.discoverCache.swiped(m.member_b, m.member_a);
     return { unmatched: true };
   }
 
@@ -424,6 +463,7 @@ export class SocialService {
     if (this.q.activeMatch.get(a, b)) throw notFound('Favorite not found');
     const info = this.q.deleteSwipe.run(me, memberId);
     if (info.changes === 0) throw notFound('Favorite not found');
+    this.discoverCache.unswiped(me, memberId);
     return { removed: true };
   }
 
@@ -616,11 +656,12 @@ export class SocialService {
     if (id === me) throw new ApiError(422, 'You cannot block yourself.', { code: 'own_profile' });
     if (this.q.exists.get(id) === undefined) throw notFound('Member not found');
     this.q.block.run(me, id, nowIso());
+    this.discoverCache.blocked(me, id);
     return { blocked: true };
   }
 
   unblock(me: number, id: number): { blocked: boolean } {
-    this.q.unblock.run(me, id);
+    if (this.q.unblock.run(me, id).changes > 0) this.discoverCache.unblocked(me, id);
     return { blocked: false };
   }
 
