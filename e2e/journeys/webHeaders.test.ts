@@ -1,4 +1,4 @@
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -137,6 +137,93 @@ test('every page answers with the page protections, and hidden files are not ser
     expect(text, hidden).not.toContain('"api"');
     expect(text, hidden).not.toContain('"name"');
   }
+});
+
+// The first file of the export under `folder` whose name ends with `ending`, as a path.
+function exportedFile(folder: string, ending: string): string {
+  const walk = (dir: string): string | undefined => {
+    for (const name of readdirSync(dir).sort()) {
+      const full = join(dir, name);
+      if (statSync(full).isDirectory()) {
+        const found = walk(full);
+        if (found) return found;
+      } else if (name.endsWith(ending)) return full;
+    }
+    return undefined;
+  };
+  const found = walk(join(webBuildDir, folder));
+  if (!found) throw new Error(`no ${ending} file under ${folder} in the export`);
+  return `/${relative(webBuildDir, found).split(sep).join('/')}`;
+}
+
+test('text files are sent compressed as the browser accepts, and hashed files are kept for a year', async ({
+  request,
+}) => {
+  const home = await (await request.get('/onboarding')).text();
+  const script = /<script src="([^"]+\.js)"/.exec(home)?.[1];
+  expect(script).toBeTruthy();
+  const onDisk = readFileSync(join(webBuildDir, script!.replace(/^\//, '')));
+  const page = readFileSync(join(webBuildDir, 'onboarding.html'));
+
+  const get = (path: string, acceptEncoding: string, more: Record<string, string> = {}) =>
+    request.get(path, { headers: { 'Accept-Encoding': acceptEncoding, ...more } });
+
+  // Brotli is made in the background after the server starts; gzip until it is there.
+  await expect
+    .poll(async () => (await get(script!, 'gzip, deflate, br')).headers()['content-encoding'], {
+      timeout: 60_000,
+    })
+    .toBe('br');
+  for (const [path, original] of [
+    [script!, onDisk],
+    ['/onboarding', page],
+  ] as const) {
+    for (const [accepted, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.8', 'gzip'],
+      ['identity', undefined],
+    ] as const) {
+      const what = `${path} with Accept-Encoding: ${accepted}`;
+      const answer = await get(path, accepted);
+      expect(answer.status(), what).toBe(200);
+      const headers = answer.headers();
+      expect(headers['content-encoding'], what).toBe(encoding);
+      expect(headers.vary, what).toBe('Accept-Encoding');
+      const sent = Number(headers['content-length']);
+      if (encoding) expect(sent, what).toBeLessThan(original.length / 2);
+      else expect(sent, what).toBe(original.length);
+      // Whatever went over the wire, the browser gets the file itself.
+      expect((await answer.body()).equals(original), what).toBe(true);
+      expectProtections(headers, what);
+    }
+  }
+
+  // Hashed names never change content: a year, without asking again. Pages, the not-found
+  // page and unhashed files are asked for again on every use.
+  const asset = exportedFile('assets', '.webp');
+  for (const [path, cache] of [
+    [script!, 'public, max-age=31536000, immutable'],
+    [asset, 'public, max-age=31536000, immutable'],
+    ['/onboarding', 'no-cache'],
+    ['/auth/login', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    ['/nowhere/at/all', 'no-cache'],
+  ]) {
+    const answer = await get(path, 'gzip, br');
+    expect(answer.headers()['cache-control'], path).toBe(cache);
+  }
+
+  // A page asked for again with its tag: "not modified", protections included.
+  const first = await get('/onboarding', 'gzip, br');
+  const etag = first.headers().etag;
+  expect(etag).toMatch(/^"[^"]+"$/);
+  const again = await get('/onboarding', 'gzip, br', { 'If-None-Match': etag });
+  expect(again.status()).toBe(304);
+  expect((await again.body()).length).toBe(0);
+  expectProtections(again.headers(), 'a page not modified');
+  const changed = await get('/onboarding', 'gzip, br', { 'If-None-Match': '"something-else"' });
+  expect(changed.status()).toBe(200);
 });
 
 test('a script from another origin, an inline script and eval are refused', async ({

@@ -4,11 +4,16 @@
 // Every answer carries the page protections of `securityHeaders`; any other host that serves
 // the export must send the same (docs/security-web.md; `node scripts/lib/serveWeb.mjs
 // --headers <build folder>` prints them for a build).
+// Text files (pages, scripts, the icon font) are sent brotli- or gzip-compressed as the browser
+// accepts; each file is compressed once and kept in memory (see `compressedFiles`).
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { readdirSync, readFileSync, statSync, createReadStream, existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join, extname, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -141,6 +146,143 @@ function isFile(path) {
   return existsSync(path) && statSync(path).isFile();
 }
 
+// ---- compression and caching ----
+
+// Worth compressing: text, and the TrueType icon font. Pictures, video and woff2 are
+// compressed already.
+const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf', '.txt']);
+// Anything larger is sent as it is rather than held in memory.
+const maxHeldBytes = 16 * 1024 * 1024;
+// Brotli's best quality takes about 3 s a megabyte; larger files (the CJK fonts) get a quicker one.
+const bestBrotliBytes = 2 * 1024 * 1024;
+
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+
+/**
+ * What an Accept-Encoding header allows: brotli, gzip, or neither (then the file goes as it
+ * is). The higher weight wins, brotli on a tie; `q=0` refuses, `*` stands for the unnamed.
+ */
+export function chooseEncoding(header) {
+  const weights = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';').map((p) => p.trim());
+    if (!name) continue;
+    const q = params.find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weight = (name) => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weight('br');
+  const gz = Math.max(weight('gzip'), weights.get('x-gzip') ?? 0);
+  if (br > 0 && br >= gz) return 'br';
+  if (gz > 0) return 'gzip';
+  return null;
+}
+
+/**
+ * Compressed forms of the export's text files, each made once and kept in memory (a file that
+ * changes on disk is read again). Brotli at its best quality takes seconds for the large
+ * chunks, so it runs in the background: until a file's brotli form is there, a browser that
+ * also takes gzip gets gzip.
+ */
+function compressedFiles() {
+  const entries = new Map();
+
+  function entryOf(file, stat) {
+    const version = `${stat.size}-${stat.mtimeMs}`;
+    const known = entries.get(file);
+    if (known?.version === version) return known;
+    const identity = readFile(file).then((body) => ({
+      body,
+      tag: createHash('sha256').update(body).digest('base64url').slice(0, 22),
+    }));
+    const entry = { version, identity, gzip: null, br: null, brDone: undefined };
+    // A compressed form that is not smaller is no use: null, and the file goes as it is.
+    entry.gzip = identity.then(async ({ body, tag }) => {
+      const packed = await gzipAsync(body, { level: 9 });
+      return packed.length < body.length ? { body: packed, tag: `${tag}-gz` } : null;
+    });
+    entry.br = entry.gzip
+      .then(() => identity)
+      .then(async ({ body, tag }) => {
+        const packed = await brotliAsync(body, {
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: body.length <= bestBrotliBytes ? zlibConstants.BROTLI_MAX_QUALITY : 9,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        });
+        return packed.length < body.length ? { body: packed, tag: `${tag}-br` } : null;
+      })
+      .then((result) => (entry.brDone = result));
+    // A failed read shows at the request; the background work must not end the process.
+    entry.br.catch(() => {});
+    entries.set(file, entry);
+    return entry;
+  }
+
+  return {
+    /** The body to send and its tag: `encoding` is null when it goes as it is. */
+    async variant(file, stat, accepted) {
+      const entry = entryOf(file, stat);
+      if (accepted === 'br' && entry.brDone) return { ...entry.brDone, encoding: 'br' };
+      if (accepted !== null) {
+        const packed = await entry.gzip;
+        if (packed) return { ...packed, encoding: 'gzip' };
+      }
+      return { ...(await entry.identity), encoding: null };
+    },
+    /** Compresses the files one after the other, so that first requests find them ready. */
+    async warm(files, stopped) {
+      for (const file of files) {
+        if (stopped()) return;
+        try {
+          await entryOf(file, statSync(file)).br;
+        } catch {
+          // unreadable: the request reports it
+        }
+      }
+    },
+  };
+}
+
+function isCompressible(file, stat) {
+  return compressible.has(extname(file)) && stat.size <= maxHeldBytes;
+}
+
+// Bundles and assets carry a content hash in their names ("entry-8c2e…f4.js",
+// "logo_heart.7808…2c.webp"): such a name never gets other content, so browsers may keep it for
+// a year without asking again. Pages and anything else are revalidated on every use.
+const hashedName = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+function cacheControl(base, file, status) {
+  const [top, second] = relative(base, file).split(sep);
+  const inHashedFolder = (top === '_expo' && second === 'static') || top === 'assets';
+  return status === 200 && inHashedFolder && hashedName.test(file)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+function matchesTag(header, etag) {
+  if (!header) return false;
+  const bare = (tag) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
+// What the first visitors need: the pages and the scripts they name, largest first. Other files
+// (chunks loaded later, fonts, source maps) are compressed when first asked for.
+function firstLoadFiles(root) {
+  const pages = listHtml(root).map((file) => join(root, file));
+  const named = new Set();
+  for (const page of pages) {
+    for (const match of readFileSync(page, 'utf8').matchAll(/<script[^>]+src="\/([^"?#]+)"/g)) {
+      named.add(resolve(root, ...match[1].split('/')));
+    }
+  }
+  const scripts = [...named].filter((file) => file.startsWith(root + sep) && isFile(file));
+  return [...pages, ...scripts.sort((a, b) => statSync(b).size - statSync(a).size)];
+}
+
 // Where browsers report what the policy refused: one line on the server's output each, so a
 // page that needs more than the policy allows shows up in `npm start` and in journey runs.
 const reportPath = '/__csp-report';
@@ -168,7 +310,8 @@ export function createWebServer(root, options = {}) {
   const base = resolve(root);
   const routes = dynamicRoutes(base);
   const protections = securityHeaders(base, { reportUri: reportPath, ...options });
-  return createServer((req, res) => {
+  const files = compressedFiles();
+  const server = createServer((req, res) => {
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
@@ -196,14 +339,48 @@ export function createWebServer(root, options = {}) {
         return;
       }
     }
-    const ext = extname(file);
-    const headers = { ...protections, 'Content-Type': types[ext] ?? 'application/octet-stream' };
-    // Hashed bundles never change; pages must be revalidated to pick up a new build.
-    headers['Cache-Control'] = file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(status, headers);
-    if (req.method === 'HEAD') return res.end();
-    createReadStream(file).pipe(res);
+    const stat = statSync(file);
+    const headers = {
+      ...protections,
+      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': cacheControl(base, file, status),
+    };
+    const answer = (etag, send) => {
+      headers.ETag = etag;
+      if (status === 200 && matchesTag(req.headers['if-none-match'], etag)) {
+        res.writeHead(304, headers).end();
+        return;
+      }
+      send();
+    };
+
+    if (!isCompressible(file, stat)) {
+      answer(`"${stat.size.toString(36)}-${Math.trunc(stat.mtimeMs).toString(36)}"`, () => {
+        res.writeHead(status, { ...headers, 'Content-Length': stat.size });
+        if (req.method === 'HEAD') return res.end();
+        createReadStream(file).pipe(res);
+      });
+      return;
+    }
+    headers.Vary = 'Accept-Encoding';
+    files.variant(file, stat, chooseEncoding(req.headers['accept-encoding'])).then(
+      ({ body, tag, encoding }) =>
+        answer(`"${tag}"`, () => {
+          if (encoding) headers['Content-Encoding'] = encoding;
+          res.writeHead(status, { ...headers, 'Content-Length': body.length });
+          res.end(req.method === 'HEAD' ? undefined : body);
+        }),
+      (error) => {
+        console.warn(`${file}: ${error.message}`);
+        res.writeHead(500, protections).end();
+      },
+    );
   });
+  // Compresses what pages load first in the background, so that the first visitors find it ready.
+  let closed = false;
+  server.on('close', () => (closed = true));
+  server.warmed = files.warm(firstLoadFiles(base), () => closed);
+  return server;
 }
 
 /** `options`: host, port, and the origins of `securityHeaders` when not those of the build. */
