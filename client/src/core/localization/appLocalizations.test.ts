@@ -1,7 +1,8 @@
 import { setLogSink } from '@/core/log';
 import { AppLocalizations, AppLocalizationsDelegate, type TableSource } from './appLocalizations';
 import { builtInEnglish } from './builtInEnglish';
-import { packagedTables } from './tables.generated';
+import { fetchedTables, packagedTables } from './tables.generated';
+import * as webTables from './tables.generated.web';
 
 function sourceOf(tables: Record<string, unknown>): TableSource & { requested: string[] } {
   const requested: string[] = [];
@@ -170,6 +171,72 @@ describe('load', () => {
     const english = new AppLocalizations('en');
     await expect(english.load()).resolves.toBe(true);
     expect(english.translate('app_name')).toBe('Selvane');
+  });
+});
+
+describe('tables that are fetched', () => {
+  const later = (content: unknown) => () => Promise.resolve(content);
+
+  it.each([
+    ['arrives', later({ login: 'Anmelden' }), true, 'loaded', 'Anmelden'],
+    ['arrives as something else than an object', later(['login']), false, 'missing', 'Login'],
+    [
+      'does not get through',
+      () => Promise.reject(new Error('offline')),
+      false,
+      'unreachable',
+      'Login',
+    ],
+  ])('a table that %s', async (_case, table, own, state, login) => {
+    const localizations = new AppLocalizations('de', sourceOf({ de: table }));
+    const outcome = localizations.loadSoon();
+    expect(localizations.loadState).toBe('loading');
+    await expect(outcome).resolves.toBe(own);
+    expect(localizations.loadState).toBe(state);
+    expect(localizations.translate('login')).toBe(login);
+    expect(localizations.translate('no_more_profiles')).toBe('No more profiles');
+  });
+
+  it('gives a bundled table at once, without a promise', () => {
+    const localizations = new AppLocalizations('de', sourceOf({ de: { login: 'Anmelden' } }));
+    expect(localizations.loadSoon()).toBe(true);
+    expect(localizations.loadState).toBe('loaded');
+  });
+
+  it('cannot be read by loadNow, which gives English and stays so', async () => {
+    const localizations = new AppLocalizations(
+      'de',
+      sourceOf({ de: later({ login: 'Anmelden' }) }),
+    );
+    expect(localizations.loadNow()).toBe(false);
+    await Promise.resolve();
+    expect(localizations.translate('login')).toBe('Login');
+    expect(localizations.loadState).toBe('missing');
+  });
+
+  it('come from the delegate as a promise of the table', async () => {
+    const delegate = new AppLocalizationsDelegate(
+      sourceOf({ en: { login: 'Login' }, es: later({ login: 'Iniciar sesión' }) }),
+    );
+    expect(delegate.open('en')).toBeInstanceOf(AppLocalizations);
+    const spanish = delegate.open('es');
+    expect(spanish).toBeInstanceOf(Promise);
+    expect((await spanish).translate('login')).toBe('Iniciar sesión');
+  });
+});
+
+describe('the web index of the language files', () => {
+  it('bundles English alone and fetches every other packaged language', () => {
+    expect(Object.keys(webTables.packagedTables)).toEqual(['en']);
+    expect(
+      [...Object.keys(webTables.packagedTables), ...Object.keys(webTables.fetchedTables)].sort(),
+    ).toEqual(Object.keys(packagedTables).sort());
+    // Phones bundle them all.
+    expect(fetchedTables).toEqual({});
+  });
+
+  it.each(Object.keys(webTables.fetchedTables))('fetches the file of %j', async (code) => {
+    await expect(webTables.fetchedTables[code]()).resolves.toEqual(packagedTables[code]());
   });
 });
 

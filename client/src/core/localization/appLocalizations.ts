@@ -1,23 +1,40 @@
 import { log } from '@/core/log';
 import { builtInEnglish } from './builtInEnglish';
 import { normalizeLanguageCode, supportedLanguages } from './languages';
-import { packagedTables } from './tables.generated';
+import { fetchedTables, packagedTables } from './tables.generated';
 
 export type AppLocale = { readonly languageCode: string };
 
 export type TranslationParams =
   Readonly<Record<string, string | number>> | ReadonlyMap<string, string | number>;
 
-// Gives the decoded content of a language's file, or throws when there is none.
+// Gives the decoded content of a language's file, or throws when there is none. A table that is
+// fetched when first needed (the web build's languages other than English) comes as a promise
+// of that content.
 export type TableSource = (languageCode: string) => unknown;
 
+function own<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+}
+
 export const packagedTableSource: TableSource = (languageCode) => {
-  const read = Object.prototype.hasOwnProperty.call(packagedTables, languageCode)
-    ? packagedTables[languageCode]
-    : undefined;
+  const read = own(packagedTables, languageCode) ?? own(fetchedTables, languageCode);
   if (!read) throw new Error(`no packaged file lib/l10n/app_${languageCode}.json`);
   return read();
 };
+
+/**
+ * - idle: not read yet; loading: being fetched;
+ * - loaded: the language's own texts;
+ * - missing: no usable file, the built-in English texts stand in;
+ * - unreachable: the fetch did not get through (offline); English stands in, and reading the
+ *   table again may succeed.
+ */
+export type TableState = 'idle' | 'loading' | 'loaded' | 'missing' | 'unreachable';
+
+function isPending(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
 
 function codeOf(locale: AppLocale | string): string {
   return typeof locale === 'string' ? locale : locale.languageCode;
@@ -59,34 +76,68 @@ export class AppLocalizations {
   readonly locale: AppLocale;
   private localizedStrings: Record<string, string> = {};
   private readonly source: TableSource;
+  private state: TableState = 'idle';
 
   constructor(locale: AppLocale | string, source: TableSource = packagedTableSource) {
     this.locale = { languageCode: codeOf(locale) };
     this.source = source;
   }
 
-  // The packaged tables are bundled with the app, so reading one needs no waiting; the
-  // provider uses this to switch language within the same render.
+  get loadState(): TableState {
+    return this.state;
+  }
+
+  // Tables bundled with the app need no waiting; the provider uses this to switch language
+  // within the same render. A table that must be fetched cannot be read here: English stands in.
   loadNow(): boolean {
+    return this.read(false) as boolean;
+  }
+
+  /** The outcome at once when the table is at hand, otherwise a promise of it (never rejected). */
+  loadSoon(): boolean | Promise<boolean> {
+    return this.read(true);
+  }
+
+  private read(mayWait: boolean): boolean | Promise<boolean> {
     const code = normalizeLanguageCode(this.locale.languageCode);
+    let content: unknown;
     try {
-      const table = this.source(code);
-      if (table === null || typeof table !== 'object' || Array.isArray(table)) {
-        throw new Error('the file is not a JSON object');
-      }
-      const strings: Record<string, string> = {};
-      for (const [key, value] of Object.entries(table)) strings[key] = textOf(value);
-      this.localizedStrings = strings;
-      return true;
+      content = this.source(code);
     } catch (error) {
-      log(`Error loading translations for ${code}: `, error);
-      this.localizedStrings = { ...builtInEnglish };
-      return false;
+      return this.fallBack(code, error, 'missing');
     }
+    if (!isPending(content)) return this.accept(code, content);
+    if (!mayWait) {
+      Promise.resolve(content).catch(() => {});
+      return this.fallBack(code, new Error('the table is fetched when needed'), 'missing');
+    }
+    this.state = 'loading';
+    return Promise.resolve(content).then(
+      (table) => this.accept(code, table),
+      (error: unknown) => this.fallBack(code, error, 'unreachable'),
+    );
   }
 
   async load(): Promise<boolean> {
-    return this.loadNow();
+    return this.loadSoon();
+  }
+
+  private accept(code: string, table: unknown): boolean {
+    if (table === null || typeof table !== 'object' || Array.isArray(table)) {
+      return this.fallBack(code, new Error('the file is not a JSON object'), 'missing');
+    }
+    const strings: Record<string, string> = {};
+    for (const [key, value] of Object.entries(table)) strings[key] = textOf(value);
+    this.localizedStrings = strings;
+    this.state = 'loaded';
+    return true;
+  }
+
+  private fallBack(code: string, error: unknown, state: 'missing' | 'unreachable'): false {
+    log(`Error loading translations for ${code}: `, error);
+    this.localizedStrings = { ...builtInEnglish };
+    this.state = state;
+    return false;
   }
 
   translate(key: string): string {
@@ -124,6 +175,13 @@ export class AppLocalizationsDelegate {
     const localizations = new AppLocalizations(locale, this.source);
     await localizations.load();
     return localizations;
+  }
+
+  /** The table at once when it is at hand (bundled), otherwise a promise of it (fetched). */
+  open(locale: AppLocale | string): AppLocalizations | Promise<AppLocalizations> {
+    const localizations = new AppLocalizations(locale, this.source);
+    const outcome = localizations.loadSoon();
+    return typeof outcome === 'boolean' ? localizations : outcome.then(() => localizations);
   }
 
   // A language's table is read once and kept while the app runs.

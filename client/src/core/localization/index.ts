@@ -4,6 +4,7 @@ export {
   packagedTableSource,
   type AppLocale,
   type TableSource,
+  type TableState,
   type TranslationParams,
 } from './appLocalizations';
 export { builtInEnglish } from './builtInEnglish';
@@ -21,7 +22,9 @@ export {
 } from './languages';
 export {
   LocalizationProvider,
+  preloadLanguage,
   useAppLocalizations,
+  useLanguagePreload,
   useTranslation,
   type Translation,
 } from './LocalizationProvider';

@@ -13,3 +13,6 @@ export const packagedTables: Readonly<Record<string, () => unknown>> = {
   tr: () => require('../../../lib/l10n/app_tr.json'),
   zh: () => require('../../../lib/l10n/app_zh.json'),
 };
+
+// Phones carry every language in their bundle.
+export const fetchedTables: Readonly<Record<string, () => Promise<unknown>>> = {};

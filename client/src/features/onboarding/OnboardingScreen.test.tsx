@@ -1,6 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import {
+  AppLocalizationsDelegate,
+  LocalizationProvider,
+  packagedTableSource,
+} from '@/core/localization';
 import { setLogSink } from '@/core/log';
 import { fakeRouter } from '@/core/testing/fakeRouter';
 import { createSignInKit, renderAt, signInRoutes } from '@/features/auth/testing/signInTestKit';
@@ -138,6 +143,95 @@ describe('OnboardingScreen language', () => {
   });
 });
 
+// As on the web, where languages other than English are fetched when picked: each fetch
+// arrives when the test says so.
+function fetchedLanguages() {
+  const waiting = new Map<string, () => void>();
+  const delegate = new AppLocalizationsDelegate((code) =>
+    code === 'en'
+      ? packagedTableSource(code)
+      : new Promise((resolve) => waiting.set(code, () => resolve(packagedTableSource(code)))),
+  );
+  const arrive = (code: string) =>
+    act(async () => {
+      const resolve = waiting.get(code);
+      if (!resolve) throw new Error(`no fetch of ${code}`);
+      resolve();
+    });
+  return { delegate, arrive };
+}
+
+async function openWelcomeFetching() {
+  const fetched = fetchedLanguages();
+  const kit = createSignInKit('http://127.0.0.1:9/api');
+  await kit.notifiers.locale.ready;
+  renderAt(kit, '/onboarding', {
+    ...routes,
+    '/onboarding': () => (
+      <LocalizationProvider delegate={fetched.delegate}>
+        <OnboardingScreen />
+      </LocalizationProvider>
+    ),
+  });
+  fireEvent.press(screen.getByTestId('onboarding.language'));
+  return { kit, ...fetched };
+}
+
+describe('OnboardingScreen language that is fetched when picked', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the tile busy until the texts are there, then switches the page in one go', async () => {
+    const { kit, arrive } = await openWelcomeFetching();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('language.de'));
+    });
+    expect(screen.getByTestId('language.de.arriving')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Deutsch' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ busy: true }),
+    );
+    expect(screen.getByTestId('languageSheet')).toBeOnTheScreen();
+    expect(screen.getByText('Sign Up')).toBeOnTheScreen();
+    expect(kit.preferences.entries.get('language_code')).toBeUndefined();
+
+    await arrive('de');
+    expect(screen.getByText('Registrieren')).toBeOnTheScreen();
+    expect(screen.getByTestId('onboarding.language')).toHaveTextContent('🇩🇪DE', { exact: false });
+    expect(kit.preferences.entries.get('language_code')).toBe('de');
+    sheetSlidesAway();
+  });
+
+  it('takes the last pick when an earlier one arrives later', async () => {
+    const { kit, arrive } = await openWelcomeFetching();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('language.de'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('language.ar'));
+    });
+    expect(screen.queryByTestId('language.de.arriving')).toBeNull();
+    await arrive('ar');
+    await arrive('de');
+    expect(kit.notifiers.locale.value.languageCode).toBe('ar');
+    expect(screen.getByTestId('onboarding.language')).toHaveTextContent('العربية', {
+      exact: false,
+    });
+  });
+
+  it('changes nothing when the sheet is dismissed before the texts are there', async () => {
+    const { kit, arrive } = await openWelcomeFetching();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('language.ja'));
+    });
+    fireEvent.press(screen.getByTestId('languageSheet.scrim', { includeHiddenElements: true }));
+    sheetSlidesAway();
+    await arrive('ja');
+    expect(kit.notifiers.locale.value.languageCode).toBe('en');
+    expect(screen.getByText('Sign Up')).toBeOnTheScreen();
+  });
+});
+
 describe('OnboardingScreen actions', () => {
   it.each([
     ['onboarding.login', '/auth/login'],
@@ -169,7 +263,7 @@ describe('OnboardingScreen actions', () => {
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(screen.getByRole('button', { name: 'Select Language: English' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Select Language: English, EN' })).toBeOnTheScreen();
     expect(screen.getByRole('image', { name: 'Selvane' })).toBeOnTheScreen();
     for (const button of screen.getAllByRole('button')) {
       expect(button.props.accessibilityLabel).toBeTruthy();

@@ -1,18 +1,20 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TranslationKey } from '@/core/localization';
 import { useContainer } from '@/core/container/appContainer';
-import { useTranslation } from '@/core/localization';
+import { useLanguagePreload, useTranslation } from '@/core/localization';
 import { log } from '@/core/log';
 import { useLocale } from '@/core/preferences';
 import { useNotifier } from '@/core/preferences/preferencesContext';
-import { textStyles } from '@/core/theme/appTheme';
+import { controlStyles, textStyles } from '@/core/theme/appTheme';
 import { authLook } from '@/shared/brand/authLook';
 import { AuthLogo } from '@/shared/brand/AuthLogo';
 import { BottomSheet, Dialog, Icon, TextButton, type IconName } from '@/shared/ui';
+import { MainRegion } from '@/shared/ui/MainRegion';
 import { useInsets } from '@/shared/ui/useInsets';
+import { webOnly } from '@/shared/ui/webProps';
 
 import { IntroBackground } from './IntroBackground';
 import { introVideoUrl } from './introVideo';
@@ -34,20 +36,40 @@ export function OnboardingScreen() {
   const locale = useNotifier('locale');
   const languageCode = useLocale((value) => value.languageCode);
   const insets = useInsets();
+  const preloadLanguage = useLanguagePreload();
   const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
+  // The language picked whose texts are still on their way (the web build fetches them).
+  const [arriving, setArriving] = useState<string | null>(null);
+  const lastPick = useRef(0);
   const [contactOpen, setContactOpen] = useState(false);
 
   const current = getLanguageData(languageCode);
   const shortName = getShortDisplayName(languageCode);
 
   const chooseLanguage = (code: string) => {
-    // Not waited for: the page follows the holder as soon as it changes.
-    locale.setLocale(code).catch((error: unknown) => log('Changing the language failed: ', error));
+    const pick = ++lastPick.current;
+    setArriving(code);
+    // Switched once the texts are there, so the page changes in one go; a later pick, or
+    // closing the sheet, wins over one still waiting.
+    void preloadLanguage(code).then(() => {
+      if (pick !== lastPick.current) return;
+      setArriving(null);
+      setLanguageSheetOpen(false);
+      // Not waited for: the page follows the holder as soon as it changes.
+      locale
+        .setLocale(code)
+        .catch((error: unknown) => log('Changing the language failed: ', error));
+    });
+  };
+
+  const closeLanguageSheet = () => {
+    lastPick.current += 1;
+    setArriving(null);
     setLanguageSheetOpen(false);
   };
 
   return (
-    <View style={styles.page} testID="onboardingScreen">
+    <MainRegion style={styles.page} testID="onboardingScreen">
       <IntroBackground videoUrl={introVideoUrl(settings.webSiteUrl)} />
       <ScrollView
         style={styles.fill}
@@ -65,7 +87,10 @@ export function OnboardingScreen() {
           <Pressable
             onPress={() => setLanguageSheetOpen(true)}
             accessibilityRole="button"
-            accessibilityLabel={`${tr('select_language')}: ${current.nativeName}`}
+            // The name holds the short name the button shows, so it can be said to reach it.
+            accessibilityLabel={`${tr('select_language')}: ${current.nativeName}${
+              shortName === current.nativeName ? '' : `, ${shortName}`
+            }`}
             style={({ pressed }) => [styles.languageButton, pressed && styles.pressed]}
             testID="onboarding.language"
           >
@@ -126,11 +151,11 @@ export function OnboardingScreen() {
 
       <BottomSheet
         visible={languageSheetOpen}
-        onClose={() => setLanguageSheetOpen(false)}
+        onClose={closeLanguageSheet}
         title={tr('select_language')}
         testID="languageSheet"
       >
-        <LanguageSelector current={languageCode} onSelected={chooseLanguage} />
+        <LanguageSelector current={languageCode} arriving={arriving} onSelected={chooseLanguage} />
       </BottomSheet>
 
       <Dialog
@@ -146,30 +171,37 @@ export function OnboardingScreen() {
           {settings.supportEmail}
         </Text>
       </Dialog>
-    </View>
+    </MainRegion>
   );
 }
 
-/** The tiles of the language sheet; calls back with the chosen code. */
+/**
+ * The tiles of the language sheet; calls back with the chosen code. `arriving`: the tile whose
+ * texts are being fetched shows a spinner in place of its flag.
+ */
 export function LanguageSelector({
   current,
+  arriving = null,
   onSelected,
 }: {
   current?: string;
+  arriving?: string | null;
   onSelected: (code: string) => void;
 }) {
   return (
     <View style={styles.tiles} testID="languageSelector">
       {onboardingLanguages.map((language) => {
         const chosen = language.code === current;
+        const busy = language.code === arriving;
         return (
           <Pressable
             key={language.code}
             onPress={() => onSelected(language.code)}
             accessibilityRole="button"
             accessibilityLabel={language.nativeName}
-            accessibilityState={{ selected: chosen }}
-            aria-selected={chosen}
+            accessibilityState={{ selected: chosen, busy }}
+            {...webOnly({ 'aria-pressed': chosen })}
+            aria-busy={busy}
             style={({ pressed }) => [
               styles.tile,
               chosen && styles.tileChosen,
@@ -177,7 +209,16 @@ export function LanguageSelector({
             ]}
             testID={`language.${language.code}`}
           >
-            <Text style={styles.tileFlag}>{language.flag}</Text>
+            {busy ? (
+              <ActivityIndicator
+                size="small"
+                color={authLook.white}
+                style={styles.tileSpinner}
+                testID={`language.${language.code}.arriving`}
+              />
+            ) : (
+              <Text style={styles.tileFlag}>{language.flag}</Text>
+            )}
             <Text style={styles.tileName}>{language.nativeName}</Text>
           </Pressable>
         );
@@ -197,7 +238,8 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    borderRadius: 20,
+    minHeight: controlStyles.minTouchTarget,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: authLook.chipBorder,
     backgroundColor: authLook.chipBackground,
@@ -211,6 +253,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     paddingHorizontal: 18,
     paddingVertical: 10,
+    minHeight: controlStyles.minTouchTarget,
+    justifyContent: 'center',
   },
   signUpText: { ...textStyles.labelLarge, color: authLook.onGold },
   pressed: { opacity: 0.8 },
@@ -253,5 +297,6 @@ const styles = StyleSheet.create({
   },
   tileChosen: { backgroundColor: authLook.languageTileChosen },
   tileFlag: { fontSize: 18 },
+  tileSpinner: { width: 22, height: 22 },
   tileName: { ...textStyles.bodyLarge, color: authLook.white },
 });
