@@ -1,10 +1,8 @@
-import {
-  create as createHttpClient,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosRequestConfig,
+  InternalAxiosRequestConfig,
 } from 'axios';
 
 import type { JsonMap } from '@/core/json/jsonReader';
@@ -14,8 +12,10 @@ import { appendFilePart as platformAppendFilePart } from './appendFilePart';
 import { payloadOf } from './envelope';
 import { startIdleWatchdog } from './idleWatchdog';
 import { contentTypeForFileName, fileBaseName, type AppendFilePart } from './fileParts';
+import { httpLibrary, httpLibraryAtHand, type HttpLibrary } from './httpLibrary';
 import { storageKeys } from './storageKeys';
 import {
+  isAxiosError,
   toTransportError,
   TransportError,
   type ApiResponse,
@@ -96,7 +96,11 @@ const renewed: RenewalOutcome = { kind: 'renewed' };
 const refused: RenewalOutcome = { kind: 'refused' };
 
 export class ApiClient {
-  private readonly http: AxiosInstance;
+  // Phones have the HTTP library at once; the web build fetches it with the first request
+  // (see httpLibrary.web.ts), and until then `http` is null.
+  private http: AxiosInstance | null = null;
+  private library: HttpLibrary | null = null;
+  private httpArrival: Promise<AxiosInstance> | null = null;
   private readonly storage: SecureStorage;
   private readonly baseUrl: string;
   private readonly adapter?: AxiosAdapter;
@@ -116,7 +120,13 @@ export class ApiClient {
     this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
     this.appendFilePart = options.appendFilePart ?? platformAppendFilePart;
     this.adapterTimeoutIsIdle = options.adapterTimeoutIsIdle ?? false;
-    this.http = createHttpClient({
+    const library = httpLibraryAtHand();
+    if (library) this.useLibrary(library);
+  }
+
+  private useLibrary(library: HttpLibrary): AxiosInstance {
+    this.library = library;
+    const http = library.create({
       baseURL: this.baseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       timeout: this.timeoutMs,
@@ -124,13 +134,29 @@ export class ApiClient {
       transitional: { clarifyTimeoutError: true },
       ...(this.adapter ? { adapter: this.adapter } : {}),
     });
-    this.setupInterceptors();
+    this.setupInterceptors(http);
+    this.http = http;
+    return http;
+  }
+
+  // Starts the call at once when the library is there (always on phones), otherwise once it
+  // has arrived; a library that cannot be fetched fails the call as a connection failure.
+  private send<T>(call: (http: AxiosInstance) => Promise<T>): Promise<T> {
+    if (this.http) return call(this.http);
+    this.httpArrival ??= Promise.resolve(httpLibrary()).then(
+      (library) => this.http ?? this.useLibrary(library),
+      (error: unknown) => {
+        this.httpArrival = null;
+        throw error;
+      },
+    );
+    return this.httpArrival.then(call);
   }
 
   // ---- hooks ----
 
-  private setupInterceptors(): void {
-    this.http.interceptors.request.use(async (request) => {
+  private setupInterceptors(http: AxiosInstance): void {
+    http.interceptors.request.use(async (request) => {
       const config = request as TrackedConfig;
       // Storage is read on every request, so a new log-in or language applies at once.
       const token = await this.storage.read(storageKeys.accessToken);
@@ -147,7 +173,7 @@ export class ApiClient {
       return config;
     });
 
-    this.http.interceptors.response.use(undefined, async (error: unknown) => {
+    http.interceptors.response.use(undefined, async (error: unknown) => {
       const config = isAxiosError(error) ? (error.config as TrackedConfig | undefined) : undefined;
       if (isAxiosError(error) && error.response?.status === 401 && config && !config.renewed) {
         config.renewed = true;
@@ -199,8 +225,9 @@ export class ApiClient {
     }
     if (presented === null) return refused;
 
-    // Own client: no hooks, no default headers; every status is read here.
-    const client = createHttpClient({
+    // Own client: no hooks, no default headers; every status is read here. A 401 came through
+    // the library, so it is there.
+    const client = (this.library ?? (await httpLibrary())).create({
       baseURL: this.baseUrl,
       timeout: this.timeoutMs,
       transitional: { clarifyTimeoutError: true },
@@ -251,7 +278,7 @@ export class ApiClient {
   private async retryRequest(config: TrackedConfig): Promise<unknown> {
     const token = await this.storage.read(storageKeys.accessToken);
     if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
-    return this.http.request(config);
+    return this.send((http) => http.request(config));
   }
 
   // ---- tokens ----
@@ -275,19 +302,21 @@ export class ApiClient {
   // ---- generic operations: the raw response, or a TransportError ----
 
   async get(path: string, query?: Record<string, unknown>): Promise<ApiResponse> {
-    return raw(await this.http.get(path, query ? { params: query } : undefined));
+    return raw(await this.send((http) => http.get(path, query ? { params: query } : undefined)));
   }
 
   async post(path: string, data?: unknown): Promise<ApiResponse> {
-    return raw(await this.http.post(path, data));
+    return raw(await this.send((http) => http.post(path, data)));
   }
 
   async put(path: string, data: unknown): Promise<ApiResponse> {
-    return raw(await this.http.put(path, data));
+    return raw(await this.send((http) => http.put(path, data)));
   }
 
   async delete(path: string, data?: unknown): Promise<ApiResponse> {
-    return raw(await this.http.delete(path, data === undefined ? undefined : { data }));
+    return raw(
+      await this.send((http) => http.delete(path, data === undefined ? undefined : { data })),
+    );
   }
 
   /**
@@ -307,7 +336,9 @@ export class ApiClient {
     // The libraries add the boundary themselves; JSON must not be claimed for a form.
     const headers = { 'Content-Type': 'multipart/form-data' };
     if (this.adapterTimeoutIsIdle) {
-      return raw(await this.http.post(path, form, { headers, timeout: this.timeoutMs }));
+      return raw(
+        await this.send((http) => http.post(path, form, { headers, timeout: this.timeoutMs })),
+      );
     }
     const controller = new AbortController();
     const watchdog = startIdleWatchdog(this.timeoutMs, () => controller.abort());
@@ -320,7 +351,7 @@ export class ApiClient {
       idleTimedOut: () => watchdog.fired,
     };
     try {
-      return raw(await this.http.post(path, form, config));
+      return raw(await this.send((http) => http.post(path, form, config)));
     } finally {
       watchdog.stop();
     }

@@ -1,5 +1,6 @@
-import axios, { type AxiosAdapter } from 'axios';
+import type { AxiosAdapter } from 'axios';
 
+import { httpLibrary } from './httpLibrary';
 import { toTransportError } from './transportError';
 
 // The password reset request goes out beside ApiClient: no token, no renewal, and any answer,
@@ -10,6 +11,7 @@ export async function sendPasswordResetRequest(
   options: { baseUrl: string; adapter?: AxiosAdapter },
 ): Promise<void> {
   try {
+    const axios = await httpLibrary();
     await axios.post(
       `${options.baseUrl}/auth/forgot-password`,
       { email: email.trim().toLowerCase() },

@@ -1,7 +1,8 @@
-import { create as createHttpClient, type AxiosAdapter, type AxiosInstance } from 'axios';
+import type { AxiosAdapter, AxiosInstance } from 'axios';
 
 import type { SecureStorage } from '@/core/storage/storage';
 
+import { httpLibrary } from './httpLibrary';
 import { storageKeys } from './storageKeys';
 import { toTransportError, type ApiResponse } from './transportError';
 
@@ -19,7 +20,7 @@ export type PresenceCallOptions = {
 async function shortLivedClient(options: PresenceCallOptions): Promise<AxiosInstance | null> {
   const token = await options.secureStorage.read(storageKeys.accessToken);
   if (token === null) return null;
-  const client = createHttpClient({
+  const client = (await httpLibrary()).create({
     baseURL: options.baseUrl,
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
     timeout: 0,

@@ -1,4 +1,16 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+/**
+ * What the HTTP library throws for a failed request, told the way the library itself tells it,
+ * without loading the library (the web build fetches it with the first request).
+ */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 export type ApiResponse = { status: number; data: unknown };
 
