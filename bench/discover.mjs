@@ -3,7 +3,9 @@
 // seeded reference server:
 //   - first paint of the Discover route to the first card's photo on screen;
 //   - 20 likes in a row: button press to the next card's photo on screen (median, worst);
-//   - during those likes, from a Chromium trace: the longest frame and the frames over 16.7 ms.
+//   - during those likes, from a Chromium trace: the longest frame and the frames over 16.7 ms;
+//   - photos still held after 200 swipes: object URLs made and not revoked (counted by an init
+//     script around URL.createObjectURL/revokeObjectURL, so any build can be measured).
 // It starts its own server on the port the build was exported for (nothing else may listen
 // there, so stop `npm start` first when you measure its build) and a static server for the build.
 //   node bench/discover.mjs [exportDir]     (default client/dist-e2e, else client/dist)
@@ -27,6 +29,10 @@ if (!dir || !existsSync(join(dir, 'index.html'))) {
 }
 
 const likes = 20;
+const swipes = 200;
+// Members beyond the seeded world's suggestions: copies of real cards under ids the server does
+// not know, with their photos under addresses of their own (a fragment the server never sees).
+const copyIdBase = 10_000_000;
 const aims = { firstCardMs: 1000, nextCardMs: 300, frameMs: 50 };
 const demo = {
   email: process.env.SELVANE_DEMO_EMAIL ?? 'demo@selvane.test',
@@ -165,8 +171,9 @@ try {
     },
     [tokens.access_token, tokens.refresh_token],
   );
-  // The server sends 20 suggestions a page; 20 likes with a next card each need more, so the
-  // deck's one request is answered with the first two pages together.
+  // The server sends 20 suggestions a page; 200 swipes with a next card each need more, so the
+  // deck's one request is answered with the first two pages together, then copies of those
+  // cards (ids the server does not know, photos under their own addresses) up to 240 cards.
   await context.route(`${apiBase}/discover?*`, async (route) => {
     const headers = route.request().headers();
     const pages = await Promise.all(
@@ -176,13 +183,54 @@ try {
         ),
       ),
     );
-    const suggestions = pages.flatMap((p) => p.data?.suggestions ?? []);
+    const real = pages.flatMap((p) => p.data?.suggestions ?? []);
+    if (real.length === 0) throw new Error('the demo member has no suggestions');
+    const suggestions = [...real];
+    for (let n = 0; suggestions.length < swipes + 40; n += 1) {
+      const card = real[n % real.length];
+      const copy = (url) => (typeof url === 'string' ? `${url}#copy-${n}` : url);
+      suggestions.push({
+        ...card,
+        id: copyIdBase + n,
+        photos: Array.isArray(card.photos)
+          ? card.photos.map((p) => (typeof p === 'string' ? copy(p) : { ...p, url: copy(p?.url) }))
+          : card.photos,
+        primary_photo: copy(card.primary_photo),
+      });
+    }
     await route.fulfill({
       status: 200,
       contentType: 'application/json',
       headers: { 'Access-Control-Allow-Origin': '*' },
       body: JSON.stringify({ success: true, data: { suggestions }, message: null }),
     });
+  });
+  // A like or pass of a copy is answered here; those of real members go to the server.
+  await context.route(new RegExp(`/discover/(like|dislike)/${String(copyIdBase).slice(0, 2)}\\d{6}$`), (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({ success: true, data: { is_match: false }, message: null }),
+    }),
+  );
+  // Object URLs the page makes and lets go (photos are shown through them).
+  await context.addInitScript(() => {
+    const alive = new Set();
+    const made = { count: 0 };
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (object) => {
+      const url = create(object);
+      alive.add(url);
+      made.count += 1;
+      return url;
+    };
+    URL.revokeObjectURL = (url) => {
+      alive.delete(url);
+      revoke(url);
+    };
+    window.__objectUrls = () => ({ alive: alive.size, made: made.count });
   });
   // Watches the page on every frame: when the front card's photo is drawn, and when a press
   // went down.
@@ -269,6 +317,22 @@ try {
     `frames during the likes:            ${frames.length} frames, longest ${longest.toFixed(1)} ms, ${over} over 16.7 ms, ${missed} vsyncs without a frame   (aim: none over ${aims.frameMs} ms)`,
   );
   console.log(`each like: ${nextCard.map((t) => Math.round(t)).join(' ')}`);
+
+  // The rest of the 200 swipes, passes this time (no match bars over the deck).
+  for (let n = likes; n < swipes; n += 1) {
+    const before = await page.evaluate(() => window.__bench.shown.length);
+    const pass = page.locator('[data-testid="deck-front"] [data-testid="discover-pass"]');
+    const box = await pass.boundingBox({ timeout: 10_000 }).catch(() => null);
+    if (!box) throw new Error(`swipe ${n + 1}: no card left`);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction((b) => window.__bench.shown.length > b, before, { timeout: 10_000 });
+  }
+  // Releases may wait for the card's exit to finish.
+  await page.waitForTimeout(1000);
+  const urls = await page.evaluate(() => window.__objectUrls());
+  console.log(
+    `photos still held after ${swipes} swipes: ${urls.alive} object URLs alive (${urls.made} made, ${urls.made - urls.alive} let go)   (aim: bounded, not growing with the cards seen)`,
+  );
 } finally {
   await stop();
 }

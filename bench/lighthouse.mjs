@@ -1,18 +1,33 @@
 #!/usr/bin/env node
-// Lighthouse mobile scores and LCP/TBT/CLS for routes of a served web build, in Debian's
-// Chromium. Start the app first (`npm start`), then:
-//   node bench/lighthouse.mjs [baseUrl] [route ...]
-// defaults: http://127.0.0.1:8081  /onboarding /auth/login /auth/register
-import { existsSync } from 'node:fs';
-import { mkdtempSync } from 'node:fs';
+// Lighthouse mobile scores and LCP/TBT/CLS for routes of served web builds, in Debian's
+// Chromium: the median of several runs per route. Start the app first (`npm start`), then:
+//   node bench/lighthouse.mjs [--runs 3] [baseUrl | label=baseUrl ...] [route ...]
+// defaults: three runs, http://127.0.0.1:8081, /onboarding and /auth/login.
+// Several builds (`before=http://127.0.0.1:9001 after=http://127.0.0.1:9002`) are measured side
+// by side: their runs alternate, so a busy moment of the machine weighs on both alike.
+import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-const [baseUrl = 'http://127.0.0.1:8081', ...routes] = process.argv.slice(2);
-if (routes.length === 0) routes.push('/onboarding', '/auth/login', '/auth/register');
+const args = process.argv.slice(2);
+let runs = 3;
+const targets = [];
+const routes = [];
+for (let i = 0; i < args.length; i++) {
+  const arg = args[i];
+  if (arg === '--runs') runs = Number(args[++i]);
+  else if (arg.startsWith('/')) routes.push(arg);
+  else {
+    const at = /^([\w-]+)=(.+)$/.exec(arg);
+    targets.push(at ? { label: at[1], base: at[2] } : { label: arg, base: arg });
+  }
+}
+if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a positive whole number');
+if (targets.length === 0) targets.push({ label: 'http://127.0.0.1:8081', base: 'http://127.0.0.1:8081' });
+if (routes.length === 0) routes.push('/onboarding', '/auth/login');
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
@@ -21,6 +36,30 @@ function chromiumPath() {
   }
   throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
 }
+
+// Asks for each page and its scripts once, as a browser would, so that a server which
+// compresses on first request or in the background has its files ready before measuring.
+async function warmUp(base, route) {
+  const headers = { 'accept-encoding': 'gzip, deflate, br' };
+  const html = await (await fetch(`${base}${route}`, { headers })).text();
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], base).href);
+  const deadline = Date.now() + 60_000;
+  for (const url of scripts) {
+    for (;;) {
+      const answer = await fetch(url, { headers });
+      await answer.arrayBuffer();
+      // gzip from a server that also speaks brotli may mean its brotli is still being made
+      if (answer.headers.get('content-encoding') !== 'gzip' || Date.now() > deadline) break;
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
 
 const flags = [
   '--headless=new',
@@ -34,25 +73,59 @@ const flags = [
 ];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 
+for (const { base } of targets) for (const route of routes) await warmUp(base, route);
+
 const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
+const results = new Map(); // "label route" -> [{perf, a11y, best, lcp, tbt, cls}]
 try {
-  console.log(`Lighthouse ${'12.2.3'} mobile, ${baseUrl}`);
-  console.log('route                          perf  a11y  best   LCP ms  TBT ms    CLS');
-  for (const route of routes) {
-    const result = await lighthouse(`${baseUrl}${route}`, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
-      formFactor: 'mobile',
-    });
-    const { categories, audits } = result.lhr;
-    const score = (c) => String(Math.round((categories[c]?.score ?? 0) * 100)).padStart(4);
-    const num = (a, digits = 0) => (audits[a]?.numericValue ?? NaN).toFixed(digits).padStart(8);
-    console.log(
-      `${route.padEnd(30)} ${score('performance')}  ${score('accessibility')}  ${score('best-practices')} ${num('largest-contentful-paint')} ${num('total-blocking-time')} ${num('cumulative-layout-shift', 3).padStart(6)}`,
-    );
+  for (let run = 1; run <= runs; run++) {
+    for (const route of routes) {
+      for (const { label, base } of targets) {
+        const result = await lighthouse(`${base}${route}`, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance', 'accessibility', 'best-practices'],
+          formFactor: 'mobile',
+        });
+        const { categories, audits } = result.lhr;
+        const score = (c) => Math.round((categories[c]?.score ?? NaN) * 100);
+        const row = {
+          perf: score('performance'),
+          a11y: score('accessibility'),
+          best: score('best-practices'),
+          lcp: audits['largest-contentful-paint']?.numericValue ?? NaN,
+          tbt: audits['total-blocking-time']?.numericValue ?? NaN,
+          cls: audits['cumulative-layout-shift']?.numericValue ?? NaN,
+          failing: [...Object.values(categories)]
+            .filter((c) => c.id !== 'performance')
+            .flatMap((c) => c.auditRefs.filter((r) => r.weight > 0).map((r) => audits[r.id]))
+            .filter((a) => a && a.score !== null && a.score < 1)
+            .map((a) => a.id),
+        };
+        const key = `${label} ${route}`;
+        results.set(key, [...(results.get(key) ?? []), row]);
+        console.log(
+          `  run ${run}/${runs} ${label} ${route}: perf ${row.perf}, LCP ${Math.round(row.lcp)} ms, TBT ${Math.round(row.tbt)} ms`,
+        );
+      }
+    }
   }
 } finally {
   await chrome.kill();
+}
+
+const width = Math.max(5, ...targets.map((t) => t.label.length));
+console.log(`\nLighthouse 12.2.3 mobile, Chromium, median of ${runs} run(s)`);
+console.log(`${'build'.padEnd(width)}  ${'route'.padEnd(14)}  perf  a11y  best    LCP ms   TBT ms    CLS`);
+for (const route of routes) {
+  for (const { label } of targets) {
+    const rows = results.get(`${label} ${route}`) ?? [];
+    const m = (k) => median(rows.map((r) => r[k]));
+    console.log(
+      `${label.padEnd(width)}  ${route.padEnd(14)}  ${String(m('perf')).padStart(4)}  ${String(m('a11y')).padStart(4)}  ${String(m('best')).padStart(4)}  ${Math.round(m('lcp')).toString().padStart(8)} ${Math.round(m('tbt')).toString().padStart(8)}  ${m('cls').toFixed(3).padStart(5)}`,
+    );
+    const failing = [...new Set(rows.flatMap((r) => r.failing))];
+    if (failing.length) console.log(`${' '.repeat(width)}  accessibility / best-practice audits not passed: ${failing.join(', ')}`);
+  }
 }
