@@ -81,7 +81,7 @@ test('without a video the gradient stays, and the page is usable by keyboard in 
     await page.keyboard.press('Tab');
     order.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
   }
-  expect(order).toEqual([`${en.select_language}: English`, en.login, en.sign_up, en.contact]);
+  expect(order).toEqual([`${en.select_language}: English, EN`, en.login, en.sign_up, en.contact]);
 
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog');

@@ -1,7 +1,11 @@
+import { useEffect } from 'react';
+
 import '@/core/services/backgroundTask';
 import { SelvaneApp } from '@/core/app/SelvaneApp';
+import { installKeyboardActivation } from '@/shared/ui/keyboardActivation';
 
 export default function RootLayout() {
+  useEffect(() => installKeyboardActivation(), []);
   return <SelvaneApp />;
 }
 

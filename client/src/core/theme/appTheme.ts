@@ -1,6 +1,8 @@
 import { Platform, type TextStyle } from 'react-native';
 
 // The app has one dark look; screens take colours and text styles from here, never raw values.
+// Every text colour reads at 4.5:1 or more on the page, surface and raised greys it is used on,
+// and every icon and control border at 3:1 (a contrast test checks the pairs).
 const palette = {
   primary: '#CFB57C',
   onPrimary: '#2D2D2D',
@@ -8,24 +10,29 @@ const palette = {
   secondary: '#C0C0C0',
   tertiary: '#E2D1A2',
   switchTrackOn: '#AA9657',
-  error: '#E85454',
+  // A lighter red for texts, icons and borders on the dark greys...
+  error: '#FF7A7A',
+  // ...and a deeper one under light text: badges, red bars, destructive buttons.
+  errorContainer: '#C62828',
   onError: '#F5F5F5',
   surface: '#383838',
   raised: '#454545',
   disabledChip: '#525252',
   text: '#F5F5F5',
-  textSecondary: '#B8B8B8',
-  hint: '#888888',
+  textSecondary: '#C4C4C4',
+  hint: '#B3B3B3',
   icon: '#E8E8E8',
-  inactive: '#909090',
+  inactive: '#A6A6A6',
   divider: 'rgba(144, 144, 144, 0.2)',
   deepest: '#121212',
-  success: '#4CAF50',
+  success: '#5CBF60',
   warning: '#FF9800',
-  neutral: '#757575',
-  notice: '#2196F3',
+  neutral: '#666666',
+  notice: '#64B5F6',
   // Gold at 20 %: the touch overlay of sliders and the tint of chosen tiles.
   primaryOverlay: 'rgba(207, 181, 124, 0.2)',
+  // The keyboard focus ring of the web build.
+  focusRing: '#CFB57C',
   scrim: 'rgba(0, 0, 0, 0.6)',
   transparent: 'transparent',
   black: '#000000',
@@ -109,11 +116,14 @@ const controls = {
   },
   // Colours of buttons that confirm something destructive or cautionary (dialog actions).
   buttonTones: {
-    accent: { color: palette.primary, onColor: palette.onPrimary },
-    destructive: { color: palette.error, onColor: palette.onError },
-    warning: { color: palette.warning, onColor: palette.onPrimary },
+    accent: { color: palette.primary, fill: palette.primary, onColor: palette.onPrimary },
+    destructive: { color: palette.error, fill: palette.errorContainer, onColor: palette.onError },
+    warning: { color: palette.warning, fill: palette.warning, onColor: palette.onPrimary },
   },
   iconButton: { size: 48, radius: 24 },
+  // Whatever a finger or pointer presses is at least this tall and wide.
+  minTouchTarget: 44,
+  focusRing: { color: palette.focusRing, width: 2, offset: 2 },
   textField: {
     fill: palette.raised,
     radius: 12,
@@ -181,12 +191,12 @@ const controls = {
     // the text colour of each is the one that stays readable on its background.
     tones: {
       info: { background: palette.raised, text: palette.text },
-      error: { background: palette.error, text: palette.onError },
+      error: { background: palette.errorContainer, text: palette.onError },
       success: { background: palette.success, text: palette.onPrimary },
       warning: { background: palette.warning, text: palette.onPrimary },
       match: { background: palette.primary, text: palette.onPrimary },
       neutral: { background: palette.neutral, text: palette.text },
-      notice: { background: palette.notice, text: palette.white },
+      notice: { background: palette.notice, text: palette.onPrimary },
     },
   },
   slider: {
@@ -204,6 +214,7 @@ const controls = {
     thumbOff: palette.inactive,
     trackOn: palette.switchTrackOn,
     trackOff: palette.raised,
+    thumbShadow: '0px 1px 3px rgba(0, 0, 0, 0.5)',
   },
   progress: { color: palette.primary, track: palette.raised, height: 4, radius: 2 },
   floatingActionButton: { background: palette.primary, iconColor: palette.onPrimary, elevation: 4 },
@@ -212,6 +223,8 @@ const controls = {
     background: palette.surface,
     selected: palette.primary,
     unselected: palette.inactive,
+    badge: palette.errorContainer,
+    badgeText: palette.onError,
     selectedLabelSize: 11,
     selectedLabelWeight: '600',
     unselectedLabelSize: 10,

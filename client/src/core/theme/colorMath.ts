@@ -25,3 +25,23 @@ export function mix(from: string, to: string, t: number): string {
   );
   return `#${hex.join('').toUpperCase()}`;
 }
+
+function relativeLuminance(rgb: [number, number, number]): number {
+  const [r, g, b] = rgb.map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * The contrast ratio of two opaque palette colours ("#RRGGBB"), from 1 to 21, as the web's
+ * accessibility guidelines define it; NaN for anything else.
+ */
+export function contrastRatio(a: string, b: string): number {
+  const x = channels(a);
+  const y = channels(b);
+  if (!x || !y) return Number.NaN;
+  const [light, dark] = [relativeLuminance(x), relativeLuminance(y)].sort((p, q) => q - p);
+  return (light + 0.05) / (dark + 0.05);
+}

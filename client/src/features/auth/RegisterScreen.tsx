@@ -124,7 +124,7 @@ export function RegisterScreen() {
           error={errorOf('username')}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="username-new"
+          autoComplete="username"
           textContentType="username"
           returnKeyType="next"
           onSubmitEditing={() => emailInput.current?.focus()}

@@ -1,8 +1,17 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type AccessibilityActionEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { useTranslation } from '@/core/localization';
+
 import { profileFlingSpeed, tapSlop, type CardGestureSurfaceProps } from './cardGestureTypes';
+
+const surfaceActions = [{ name: 'activate' }, { name: 'increment' }, { name: 'decrement' }];
 
 // Fingers never move the card: a tap turns the photos, a quick upward drag opens the profile.
 export function CardGestureSurface({
@@ -32,9 +41,28 @@ export function CardGestureSurface({
     return Gesture.Race(fling, tap);
   }, [enabled, onTap, onFlingUp]);
 
+  // Screen readers: a double tap opens the profile, swiping up and down turns the photos as
+  // taps on the right and left half do.
+  const { tr } = useTranslation();
+  const { width } = useWindowDimensions();
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'activate') onFlingUp();
+    else if (event.nativeEvent.actionName === 'increment') onTap(width * 0.75);
+    else if (event.nativeEvent.actionName === 'decrement') onTap(width * 0.25);
+  };
+
   return (
     <GestureDetector gesture={gesture}>
-      <View style={StyleSheet.absoluteFill} collapsable={false} testID={testID}>
+      <View
+        style={StyleSheet.absoluteFill}
+        collapsable={false}
+        testID={testID}
+        accessible={enabled}
+        accessibilityRole="adjustable"
+        accessibilityHint={tr('a11y_show_full_profile')}
+        accessibilityActions={enabled ? surfaceActions : undefined}
+        onAccessibilityAction={enabled ? onAccessibilityAction : undefined}
+      >
         {children}
       </View>
     </GestureDetector>

@@ -1,5 +1,15 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+  type NativeSyntheticEvent,
+  type TargetedEvent,
+} from 'react-native';
+
+import { controlStyles } from '@/core/theme/appTheme';
+import { webOnly, type WebKeyEvent } from '@/shared/ui/webProps';
 
 import { profileFlingSpeed, tapSlop, type CardGestureSurfaceProps } from './cardGestureTypes';
 import { DragTracker, type DragSample } from './dragTracker';
@@ -44,10 +54,41 @@ export function CardGestureSurface({
   );
   const cancel = useCallback(() => void tracker.end(), [tracker]);
 
+  // The keyboard's way to the same: Enter or Space opens the profile, the arrow keys turn
+  // the photos as taps on that side of the screen do.
+  const { width } = useWindowDimensions();
+  const onKeyDown = useCallback(
+    (event: WebKeyEvent) => {
+      if (!enabled) return;
+      if (event.key === 'Enter' || event.key === ' ') onFlingUp();
+      else if (event.key === 'ArrowRight') onTap(width * 0.75);
+      else if (event.key === 'ArrowLeft') onTap(width * 0.25);
+      else return;
+      event.preventDefault();
+    },
+    [enabled, onFlingUp, onTap, width],
+  );
+  // The photo and texts cover the surface, so its focus ring is drawn over them as a frame
+  // (an outline would be painted under them).
+  const [ring, setRing] = useState(false);
+  const onFocus = useCallback(
+    (event: NativeSyntheticEvent<TargetedEvent>) => setRing(focusVisible(event.target)),
+    [],
+  );
+  const onBlur = useCallback(() => setRing(false), []);
+
   return (
     <View
       style={StyleSheet.absoluteFill}
       testID={testID}
+      // A button named by what it shows (the photo's text, name, place and the hint to open
+      // the profile); the card behind takes no focus.
+      accessibilityRole={enabled ? 'button' : undefined}
+      focusable={enabled}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      // The card clips what is outside it, so its focus ring is drawn inside.
+      {...webOnly({ onKeyDown, dataSet: { focusRing: 'inset' } })}
       onStartShouldSetResponder={claim}
       onMoveShouldSetResponder={claim}
       onResponderGrant={grant}
@@ -56,6 +97,29 @@ export function CardGestureSurface({
       onResponderTerminate={cancel}
     >
       {children}
+      {ring ? <View style={styles.ring} pointerEvents="none" testID={`${testID}.focus`} /> : null}
     </View>
   );
 }
+
+// Focus from the keyboard, not from a press with a pointer.
+function focusVisible(target: unknown): boolean {
+  try {
+    return (target as Element).matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
+const ring = controlStyles.focusRing;
+const styles = StyleSheet.create({
+  ring: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderWidth: ring.width + 1,
+    borderColor: ring.color,
+  },
+});

@@ -24,11 +24,12 @@ const missing = () => <Missing />;
 /** The card's photo in its full size, covering the card; a person on dark grey when it fails. */
 // Touches go to the card around it: a browser would otherwise start dragging the picture
 // itself and swallow the rest of the gesture.
-export function CardPhoto({ url }: { url: string }) {
+export function CardPhoto({ url, label }: { url: string; label: string }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <AuthCachedImage
         imageUrl={transformPhotoUrlSize(url, PhotoSize.full)}
+        accessibilityLabel={label}
         placeholder={waiting}
         errorView={missing}
         style={StyleSheet.absoluteFill}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useTranslation } from '@/core/localization';
 import { textStyles } from '@/core/theme/appTheme';
+import { photoLabel } from '@/shared/photos/photoLabel';
 import { Icon } from '@/shared/ui/Icon';
 import { useInsets } from '@/shared/ui/useInsets';
 
@@ -14,7 +15,7 @@ import type { HeartPulse } from './deckTypes';
 import { discoverLook } from './discoverLook';
 import type { ProfileCard } from './ProfileCard';
 import { PulsingHeartButton } from './PulsingHeartButton';
-import { nameLine, locationLine } from './profileView';
+import { memberName, nameLine, locationLine } from './profileView';
 import { alignTo, fromEdge, iconFirst, textEdge, type Sides } from './sideRule';
 
 export type DiscoverCardProps = {
@@ -87,7 +88,15 @@ export const DiscoverCard = memo(function DiscoverCard({
         onFlingUp={onFlingUp}
         testID="discover-card-surface"
       >
-        <CardPhoto url={card.photos[shown]} />
+        <CardPhoto
+          url={card.photos[shown]}
+          label={photoLabel(
+            trParams,
+            memberName(card, tr('unknown_name')),
+            shown + 1,
+            card.photos.length,
+          )}
+        />
         {/* In the order taps turn the photos: the next one is always to the right. */}
         <View
           style={[styles.bars, { top: insets.top + 8 }]}
@@ -157,7 +166,7 @@ export const DiscoverCard = memo(function DiscoverCard({
         <ActionButton
           color={discoverLook.report}
           icon="outlined-flag"
-          diameter={40}
+          diameter={44}
           onPress={() => onReport(card)}
           accessibilityLabel={tr('report')}
           testID="discover-report"

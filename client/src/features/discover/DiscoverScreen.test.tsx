@@ -174,7 +174,7 @@ describe('DiscoverScreen likes', () => {
     await waitFor(() =>
       expect(messageBar()?.text).toBe('Error: Something went wrong. Please try again.'),
     );
-    expect(messageBar()?.style.backgroundColor).toBe(colors.error);
+    expect(messageBar()?.style.backgroundColor).toBe(colors.errorContainer);
     expect(
       screen.queryByTestId(`discover-card-${gone}`, { includeHiddenElements: true }),
     ).toBeNull();
@@ -478,7 +478,7 @@ describe('DiscoverScreen report', () => {
     await waitFor(() =>
       expect(messageBar()?.text).toBe('Failed to submit report. Please try again.'),
     );
-    expect(messageBar()?.style.backgroundColor).toBe(colors.error);
+    expect(messageBar()?.style.backgroundColor).toBe(colors.errorContainer);
 
     dialog = await openReport();
     expect(reportButton().props.accessibilityState?.disabled).toBe(true);

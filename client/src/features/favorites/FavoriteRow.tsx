@@ -7,6 +7,7 @@ import { AuthCachedImage } from '@/shared/photos/AuthCachedImage';
 import { PhotoSize, transformPhotoUrlSize } from '@/shared/photos/photoSize';
 import { Icon } from '@/shared/ui/Icon';
 import { IconButton } from '@/shared/ui/IconButton';
+import { nativeLabel } from '@/shared/ui/webProps';
 
 import type { FavoriteProfile } from './FavoriteProfile';
 import { textStart } from './textStart';
@@ -48,7 +49,8 @@ export const FavoriteRow = memo(function FavoriteRow({
       <Pressable
         onPress={() => onOpen(entry)}
         accessibilityRole="button"
-        accessibilityLabel={`${nameLine}, ${entry.city}, ${match}`}
+        // The web names the card by what it shows, as it shows it.
+        accessibilityLabel={nativeLabel(`${nameLine}, ${entry.city}, ${match}`)}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
         testID={`favorite-${entry.id}.open`}
       >

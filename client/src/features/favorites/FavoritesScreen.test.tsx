@@ -283,7 +283,7 @@ describe('FavoritesScreen removal', () => {
     await server.addFault({ path: '/api/favorites/*', method: 'DELETE', status: 500 });
     await press((await askToRemove(first.id)).getByText('Remove'));
     await waitFor(() => expect(messageBar()?.text).toBe('Something went wrong. Please try again.'));
-    expect(messageBar()?.background).toBe(colors.error);
+    expect(messageBar()?.background).toBe(colors.errorContainer);
     expect(rowIds()).toContain(first.id);
     expect(listLoads()).toBe(1);
     expect(logLines.some((line) => line.startsWith('Error removing favorite: '))).toBe(true);

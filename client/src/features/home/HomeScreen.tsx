@@ -7,11 +7,13 @@ import { useNewMatchesCount } from '@/core/badges/newMatchesCountProvider';
 import { useUnreadMessageCount } from '@/core/badges/unreadMessageCountProvider';
 import { useTranslation } from '@/core/localization';
 import { useAuthState } from '@/core/session/authProvider';
-import { colors } from '@/core/theme/appTheme';
+import { colors, controlStyles } from '@/core/theme/appTheme';
 import { AuthCachedImage } from '@/shared/photos/AuthCachedImage';
 import { PhotoSize, transformPhotoUrlSize } from '@/shared/photos/photoSize';
 import { Icon, type IconName } from '@/shared/ui/Icon';
+import { MainRegion } from '@/shared/ui/MainRegion';
 import { useInsets } from '@/shared/ui/useInsets';
+import { nativeLabel } from '@/shared/ui/webProps';
 
 import {
   badgeText,
@@ -30,8 +32,8 @@ const look = {
   bar: colors.surface,
   line: colors.divider,
   page: colors.background,
-  badge: colors.error,
-  badgeText: colors.white,
+  badge: controlStyles.bottomNavigation.badge,
+  badgeText: controlStyles.bottomNavigation.badgeText,
   avatarFallback: colors.raised,
 };
 
@@ -67,30 +69,32 @@ export function HomeScreen({ children }: { children: ReactNode }) {
 
   return (
     <View style={styles.page}>
-      <View style={styles.content}>{children}</View>
-      <View
-        style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}
-        accessibilityRole="tablist"
-        testID="home-bar"
-      >
-        {navItems.map((item, index) => (
-          <NavItem
-            key={item.path}
-            outlineIcon={item.outlineIcon}
-            filledIcon={item.filledIcon}
-            label={tr(item.labelKey)}
-            name={item.label.toLowerCase()}
-            selected={index === selectedIndex}
-            selectedColor={item.tone === 'red' ? look.red : undefined}
-            badgeCount={item.badge ? counts[item.badge] : undefined}
-            onTap={() => onItemTapped(index)}
+      <MainRegion style={styles.content}>{children}</MainRegion>
+      <View role="navigation" accessibilityLabel={tr('a11y_main_navigation')}>
+        <View
+          style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}
+          accessibilityRole="tablist"
+          testID="home-bar"
+        >
+          {navItems.map((item, index) => (
+            <NavItem
+              key={item.path}
+              outlineIcon={item.outlineIcon}
+              filledIcon={item.filledIcon}
+              label={tr(item.labelKey)}
+              name={item.label.toLowerCase()}
+              selected={index === selectedIndex}
+              selectedColor={item.tone === 'red' ? look.red : undefined}
+              badgeCount={item.badge ? counts[item.badge] : undefined}
+              onTap={() => onItemTapped(index)}
+            />
+          ))}
+          <ProfileNavItem
+            selected={selectedIndex === settingsIndex}
+            imageUrl={pictureUrl}
+            onTap={() => onItemTapped(settingsIndex)}
           />
-        ))}
-        <ProfileNavItem
-          selected={selectedIndex === settingsIndex}
-          imageUrl={pictureUrl}
-          onTap={() => onItemTapped(settingsIndex)}
-        />
+        </View>
       </View>
     </View>
   );
@@ -126,21 +130,22 @@ function NavItem({
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
-      accessibilityLabel={badge ? `${label}, ${badge}` : label}
+      // Phones read the name given here; the web reads what the item shows (the label, then
+      // the count), as a given name must contain what is shown in the order it is shown.
+      accessibilityLabel={nativeLabel(badge ? `${label}, ${badge}` : label)}
       testID={`nav-${name}`}
       style={styles.item}
     >
-      <View>
-        <Icon name={selected ? filledIcon : outlineIcon} size={26} color={color} />
-        {badge ? (
-          <View style={styles.badge} testID={`nav-${name}-badge`}>
-            <Text style={styles.badgeText}>{badge}</Text>
-          </View>
-        ) : null}
-      </View>
+      <Icon name={selected ? filledIcon : outlineIcon} size={26} color={color} />
       <Text style={[styles.label, { color }, selected && styles.labelSelected]} numberOfLines={1}>
         {label}
       </Text>
+      {/* Drawn on the icon's corner, after the label in reading order. */}
+      {badge ? (
+        <View style={styles.badge} testID={`nav-${name}-badge`}>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -213,10 +218,11 @@ const styles = StyleSheet.create({
   item: { width: 50, alignItems: 'center', gap: 3, paddingVertical: 2 },
   label: { fontSize: 10, fontWeight: '400' },
   labelSelected: { fontWeight: '600' },
+  // At the icon's top corner: the icon stands centred in the 50 wide item, 2 below its top.
   badge: {
     position: 'absolute',
-    top: -4,
-    right: -10,
+    top: -2,
+    right: 2,
     minWidth: 18,
     height: 16,
     paddingHorizontal: 4,

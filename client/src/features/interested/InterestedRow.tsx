@@ -7,6 +7,7 @@ import { AuthCachedImage } from '@/shared/photos/AuthCachedImage';
 import { PhotoSize, transformPhotoUrlSize } from '@/shared/photos/photoSize';
 import { Icon } from '@/shared/ui/Icon';
 import { IconButton } from '@/shared/ui/IconButton';
+import { nativeLabel } from '@/shared/ui/webProps';
 
 import type { InterestedProfile } from './InterestedProfile';
 
@@ -49,7 +50,8 @@ export const InterestedRow = memo(function InterestedRow({
       <Pressable
         onPress={() => onOpen(profile)}
         accessibilityRole="button"
-        accessibilityLabel={`${nameLine}, ${profile.city}, ${match}`}
+        // The web names the card by what it shows, as it shows it.
+        accessibilityLabel={nativeLabel(`${nameLine}, ${profile.city}, ${match}`)}
         accessibilityHint={tr('view_profile')}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
         testID={`${testID}.open`}

@@ -363,7 +363,7 @@ describe('InterestedScreen like back and decline', () => {
     await server.addFault({ path: `/discover/like/${target.id}`, method: 'POST', status: 500 });
     await press(`interested-${target.id}.like`);
     await waitFor(() => expect(messageBar()?.text).toBe('Failed to like. Please try again.'));
-    expect(messageBar()?.background).toBe(colors.error);
+    expect(messageBar()?.background).toBe(colors.errorContainer);
     expect(messageBarStore.getState().current?.durationMs).toBe(likeFailedBarMs);
     await waitFor(() => expect(buttonDisabled(`interested-${target.id}.like`)).toBe(false));
     expect(kit.sent(/likes\/received/)).toEqual([listCall]);
@@ -394,7 +394,7 @@ describe('InterestedScreen like back and decline', () => {
     await server.addFault({ path: `/discover/dislike/${kept.id}`, method: 'POST', status: 500 });
     await press(`interested-${kept.id}.decline`);
     await waitFor(() => expect(messageBar()?.text).toBe('Something went wrong. Please try again.'));
-    expect(messageBar()?.background).toBe(colors.error);
+    expect(messageBar()?.background).toBe(colors.errorContainer);
     await waitFor(() => expect(buttonDisabled(`interested-${kept.id}.decline`)).toBe(false));
     expect(kit.sent(/likes\/received/)).toEqual([listCall]);
 

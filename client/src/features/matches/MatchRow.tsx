@@ -6,13 +6,17 @@ import { withAlpha } from '@/core/theme/colorMath';
 import { colors, controlStyles, radius, spacing, textStyles } from '@/core/theme/appTheme';
 import { AuthCachedImage } from '@/shared/photos/AuthCachedImage';
 import { PhotoSize, transformPhotoUrlSize } from '@/shared/photos/photoSize';
+import { HitArea, reachFor } from '@/shared/ui/HitArea';
 import { Icon } from '@/shared/ui/Icon';
+import { nativeLabel } from '@/shared/ui/webProps';
 
 import { nameLine, type MatchProfile } from './MatchProfile';
 
 const photoSize = 60;
 const deleteSize = 28;
 const chatSize = 40;
+const deleteReach = reachFor(deleteSize, deleteSize);
+const chatReach = reachFor(chatSize, chatSize);
 
 export type MatchRowProps = {
   match: MatchProfile;
@@ -36,6 +40,15 @@ export const MatchRow = memo(function MatchRow({
   const textAlign = textDirection === 'rtl' ? 'right' : 'left';
   const title = nameLine(match, tr('unknown_name'));
   const id = match.matchId;
+  // Named with everything the card shows, in its order, so what is seen is what is said.
+  const cardName = [
+    title,
+    match.city,
+    match.hookSentence,
+    match.matchScore > 0 ? `${match.matchScore}%` : '',
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
   return (
     <View style={styles.row} testID={`match-row-${id}`}>
       <Pressable
@@ -45,17 +58,19 @@ export const MatchRow = memo(function MatchRow({
         accessibilityLabel={tr('unmatch')}
         accessibilityState={{ disabled: busy, busy }}
         aria-disabled={busy}
-        hitSlop={8}
+        hitSlop={deleteReach}
         testID={`match-delete-${id}`}
         style={({ pressed }) => [styles.delete, pressed && styles.pressed, busy && styles.disabled]}
       >
         <Icon name="delete-outline" size={18} color={colors.inactive} />
+        <HitArea reach={deleteReach} />
       </Pressable>
       <View style={styles.card}>
         <Pressable
           onPress={() => onOpenProfile(match)}
           accessibilityRole="button"
-          accessibilityLabel={title}
+          // The web names the card by what it shows, as it shows it.
+          accessibilityLabel={nativeLabel(cardName)}
           testID={`match-open-${id}`}
           style={({ pressed }) => [styles.open, pressed && styles.pressed]}
         >
@@ -96,11 +111,12 @@ export const MatchRow = memo(function MatchRow({
           onPress={() => onOpenChat(match)}
           accessibilityRole="button"
           accessibilityLabel={tr('chat')}
-          hitSlop={4}
+          hitSlop={chatReach}
           testID={`match-chat-${id}`}
           style={({ pressed }) => [styles.chat, pressed && styles.pressed]}
         >
           <Icon name="chat-bubble-outline" size={20} color={colors.primary} />
+          <HitArea reach={chatReach} />
         </Pressable>
       </View>
     </View>

@@ -337,7 +337,7 @@ describe('a match row', () => {
     expect(fakeRouter.stack).toEqual(['/matches']);
     expect(messageBar()).toEqual({
       text: "This chat can't be opened right now",
-      background: colors.error,
+      background: colors.errorContainer,
     });
   });
 });
@@ -419,7 +419,7 @@ describe('unmatching', () => {
     await waitFor(() =>
       expect(messageBar()).toEqual({
         text: 'Something went wrong. Please try again.',
-        background: colors.error,
+        background: colors.errorContainer,
       }),
     );
     expect(rowIds()).toEqual(before);

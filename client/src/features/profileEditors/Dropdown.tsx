@@ -44,6 +44,7 @@ export function Dropdown({ label, items, selected, onSelect, disabled, testID }:
         accessibilityRole="button"
         accessibilityLabel={current ? `${label}: ${current.label}` : label}
         accessibilityState={{ expanded: open, disabled: !!disabled }}
+        aria-expanded={open}
         style={({ pressed }) => [styles.box, pressed && styles.pressed]}
         testID={testID}
       >

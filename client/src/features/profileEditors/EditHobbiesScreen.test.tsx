@@ -106,7 +106,7 @@ describe('hobbies', () => {
     expect(counter()).toHaveTextContent('19/19 selected (min. 3)');
     expect(messageBar()).toMatchObject({
       text: 'You can select up to 19 hobbies',
-      background: colors.error,
+      background: colors.errorContainer,
     });
 
     for (const key of catalogue.slice(2, 19)) await press(chip(key));
@@ -114,7 +114,7 @@ describe('hobbies', () => {
     for (const control of ['hobbies.save', 'hobbies.save-top']) {
       act(() => hideMessageBar());
       await press(control);
-      expect(messageBar()).toMatchObject({ text: 'Select at least 3', background: colors.error });
+      expect(messageBar()).toMatchObject({ text: 'Select at least 3', background: colors.errorContainer });
     }
     expect(count(kit.requests, put)).toBe(0);
   });
@@ -139,7 +139,7 @@ describe('a failed load', () => {
     expect(screen.queryByTestId(chip(catalogue[0]!))).toBeNull();
     expect(messageBar()).toMatchObject({
       text: 'The hobbies could not be loaded.',
-      background: colors.error,
+      background: colors.errorContainer,
       action: true,
     });
     expect(isOff('hobbies.save')).toBe(true);
@@ -166,7 +166,7 @@ describe('a failed load', () => {
     await waitFor(() => expect(screen.queryByTestId('hobbies.loading')).toBeNull(), {
       timeout: 15_000,
     });
-    expect(messageBar()).toMatchObject({ action: true, background: colors.error });
+    expect(messageBar()).toMatchObject({ action: true, background: colors.errorContainer });
     expect(isOff('hobbies.save')).toBe(true);
     await press('hobbies.save');
     expect(count(kit.requests, put)).toBe(0);

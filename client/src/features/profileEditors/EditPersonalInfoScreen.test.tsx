@@ -101,7 +101,7 @@ describe('personal details', () => {
     await choose('heightRange', '180-189 cm');
     await choose('zodiacSign', 'scorpio');
     await choose('drinking', 'occasionally');
-    await pickCity('Pari', /^Paris, France$/);
+    await pickCity('Pari', /^Paris, France\b/);
     expect(cityText()).toMatch(/^Paris, France$/);
 
     kit.requests.length = 0;
@@ -140,13 +140,13 @@ describe('personal details', () => {
     const member = await berliner();
     await open(member);
     await choose('zodiacSign', 'aries');
-    await pickCity('Pari', /^Paris, France$/);
+    await pickCity('Pari', /^Paris, France\b/);
     await server.addFault({ path: '/profile/city', method: 'PUT', status: 500 });
     await press('personal-info.save');
     await waitFor(() =>
       expect(messageBar()).toEqual({
         text: 'Error saving',
-        background: colors.error,
+        background: colors.errorContainer,
         action: false,
       }),
     );
@@ -169,7 +169,7 @@ describe('the location', () => {
     const member = await berliner();
     await server.addFault({ path: '/profile/location', method: 'GET', delay_ms: 8000 });
     const kit = await open(member);
-    await pickCity('Pari', /^Paris, France$/);
+    await pickCity('Pari', /^Paris, France\b/);
     expect(kit.answered).not.toContain('GET /profile/location');
     await waitFor(() => expect(kit.answered).toContain('GET /profile/location'), {
       timeout: 15_000,
@@ -202,7 +202,7 @@ describe('a failed load', () => {
     expect(shown('heightRange')).toHaveTextContent('—');
     expect(messageBar()).toMatchObject({
       text: 'Your personal details could not be loaded.',
-      background: colors.error,
+      background: colors.errorContainer,
       action: true,
     });
     expect(isOff('personal-info.save')).toBe(true);

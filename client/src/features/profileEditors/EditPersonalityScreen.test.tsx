@@ -164,7 +164,7 @@ describe('answers', () => {
     await waitFor(() =>
       expect(messageBar()).toEqual({
         text: 'Error saving your answers',
-        background: colors.error,
+        background: colors.errorContainer,
         action: false,
       }),
     );
@@ -182,7 +182,7 @@ describe('a failed load', () => {
     expect(progress()).toHaveTextContent(`0 of ${total} answered`);
     expect(messageBar()).toMatchObject({
       text: 'Your saved answers could not be loaded.',
-      background: colors.error,
+      background: colors.errorContainer,
       action: true,
     });
     await press('personality.question-1-b');
@@ -214,7 +214,7 @@ describe('a failed load', () => {
     );
     expect(messageBar()).toMatchObject({
       text: 'Error loading questions',
-      background: colors.error,
+      background: colors.errorContainer,
       action: true,
     });
     await press('personality.save-top');

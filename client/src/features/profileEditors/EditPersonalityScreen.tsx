@@ -381,7 +381,8 @@ const styles = StyleSheet.create({
   markerOpen: { borderWidth: 2, borderColor: colors.inactive },
   markerSelected: { backgroundColor: colors.primary },
   optionText: { ...textStyles.bodyLarge, flex: 1, color: colors.text, fontWeight: '400' },
-  optionTextSelected: { color: colors.primary, fontWeight: '600' },
+  // Light gold: the gold itself is too faint on its own tint.
+  optionTextSelected: { color: colors.tertiary, fontWeight: '600' },
   navigation: {
     flexDirection: 'row',
     gap: spacing.md,

@@ -196,7 +196,7 @@ describe('a failed load', () => {
     expect(checked('search-profile.age-46-60')).toBe(false);
     expect(checked('search-profile.gender-female')).toBe(false);
     expect(checked('search-profile.km-50')).toBe(true);
-    expect(messageBar()).toMatchObject({ background: colors.error, action: true });
+    expect(messageBar()).toMatchObject({ background: colors.errorContainer, action: true });
     expect(messageBar()?.text).not.toMatch(/503|GET|search-preferences/);
     expect(isOff('search-profile.save')).toBe(true);
     expect(isOff('search-profile.save-top')).toBe(true);
@@ -258,7 +258,7 @@ describe('saving', () => {
     await waitFor(() =>
       expect(messageBar()).toEqual({
         text: 'Failed to save search preferences',
-        background: colors.error,
+        background: colors.errorContainer,
         action: false,
       }),
     );

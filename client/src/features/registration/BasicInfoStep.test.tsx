@@ -74,7 +74,7 @@ async function pickBerlin() {
     fireEvent.changeText(screen.getByLabelText('City'), 'Ber');
   });
   await act(async () => {});
-  const entry = await screen.findByRole('button', { name: 'Berlin, Land Berlin, Germany' });
+  const entry = await screen.findByRole('button', { name: /^Berlin, Land Berlin, Germany/ });
   await act(async () => {
     fireEvent.press(entry);
   });

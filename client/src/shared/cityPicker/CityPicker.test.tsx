@@ -108,12 +108,45 @@ describe('CityPicker against a recording server', () => {
   it('picking fills the field with the display text, closes the list and reports the city', async () => {
     const { input, onCitySelected } = renderPicker(server.baseUrl);
     await type(input, 'Par');
-    fireEvent.press(await screen.findByRole('button', { name: 'Paris, Île-de-France, France' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Paris, Île-de-France, France/ }));
     expect(input.props.value).toBe('Paris, Île-de-France, France');
     expect(screen.queryByTestId('city-picker.results')).toBeNull();
     expect(onCitySelected).toHaveBeenCalledWith(
       expect.objectContaining({ id: 1, name: 'Paris', countryCode: 'FR', latitude: 48.85 }),
     );
+  });
+
+  const key = (input: ReturnType<typeof screen.getByLabelText>, name: string) => {
+    const preventDefault = jest.fn();
+    fireEvent(input, 'keyPress', { nativeEvent: { key: name }, preventDefault });
+    return preventDefault;
+  };
+
+  it('is reached from the keyboard: arrows move through the list, round the ends, and Enter picks', async () => {
+    reply = () => found(cityJson(1, 'Paris'), cityJson(4, 'Pau'), cityJson(5, 'Pantin'));
+    const { input, onCitySelected } = renderPicker(server.baseUrl);
+    await type(input, 'Pa');
+    await screen.findByText('Pantin');
+    // Enter before an entry is pointed at leaves the list alone.
+    expect(key(input, 'Enter')).not.toHaveBeenCalled();
+    expect(key(input, 'ArrowUp')).toHaveBeenCalled();
+    key(input, 'ArrowDown');
+    key(input, 'ArrowDown');
+    expect(key(input, 'Enter')).toHaveBeenCalled();
+    expect(onCitySelected).toHaveBeenCalledWith(expect.objectContaining({ id: 4, name: 'Pau' }));
+    expect(screen.queryByTestId('city-picker.results')).toBeNull();
+  });
+
+  it('closes the list with Escape and lets other keys through', async () => {
+    const { input, onCitySelected } = renderPicker(server.baseUrl);
+    await type(input, 'Pa');
+    await screen.findByText('Paris');
+    expect(key(input, 'x')).not.toHaveBeenCalled();
+    expect(key(input, 'Escape')).toHaveBeenCalled();
+    expect(screen.queryByText('Paris')).toBeNull();
+    // With the list closed the arrows belong to the field again.
+    expect(key(input, 'ArrowDown')).not.toHaveBeenCalled();
+    expect(onCitySelected).not.toHaveBeenCalled();
   });
 
   it('going back to one character removes the list; clearing empties the field without reporting', async () => {
@@ -222,7 +255,7 @@ describe('the floating list in the portal layer', () => {
     const { input, onCitySelected } = renderInPage();
     await type(input, 'Pa');
     const host = screen.getByTestId('portal-host');
-    const entry = await within(host).findByRole('button', { name: 'Paris, Île-de-France, France' });
+    const entry = await within(host).findByRole('button', { name: /^Paris, Île-de-France, France/ });
     expect(within(screen.getByTestId('page')).queryByTestId('city-picker.results')).toBeNull();
     expect(panelStyle()).toMatchObject({ position: 'absolute', start: 20, top: 260, width: 350 });
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -7,7 +7,9 @@ import {
   Text,
   TextInput,
   View,
+  type NativeSyntheticEvent,
   type StyleProp,
+  type TextInputKeyPressEventData,
   type ViewStyle,
 } from 'react-native';
 
@@ -21,6 +23,7 @@ import { Icon } from '@/shared/ui/Icon';
 import { IconButton } from '@/shared/ui/IconButton';
 import { Portal, useAnchorFrame, usePortalHostMounted, type LayerFrame } from '@/shared/ui/Portal';
 import { inputTextStart } from '@/shared/ui/TextField';
+import { webOnly } from '@/shared/ui/webProps';
 
 import { City, getCountryFlag, populationMillions, regionLine } from './City';
 import { keepFieldFocusProps } from './keepFocusProps';
@@ -102,10 +105,17 @@ export function CityPicker({
   const { tr, trParams, languageCode, textDirection } = useTranslation();
   const hosted = usePortalHostMounted();
   const open = listShown && results.length > 0;
+  // The entry the arrow keys point at; the field keeps the focus (a combo box).
+  const [active, setActive] = useState(-1);
+  const listId = `${useId()}-cities`;
+  const optionId = (index: number) => `${listId}-${index}`;
   const frame = useAnchorFrame(box, open && hosted);
   const placement = frame ? floatingListPlacement(frame, textDirection) : null;
 
-  const removeOverlay = () => setListShown(false);
+  const removeOverlay = () => {
+    setListShown(false);
+    setActive(-1);
+  };
 
   const searchCities = async (query: string) => {
     if (query.length < minSearchLength) {
@@ -119,6 +129,7 @@ export function CityPicker({
       const cities = citiesOf(response.data);
       if (cities && mounted.current) {
         setResults(cities);
+        setActive(-1);
         // An empty answer shows no list.
         setListShown(cities.length > 0);
       }
@@ -146,6 +157,17 @@ export function CityPicker({
     removeOverlay();
     input.current?.blur();
     onCitySelected(city);
+  };
+
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (!open) return;
+    const key = event.nativeEvent.key;
+    if (key === 'ArrowDown') setActive((i) => (i + 1) % results.length);
+    else if (key === 'ArrowUp') setActive((i) => (i <= 0 ? results.length - 1 : i - 1));
+    else if (key === 'Enter' && active >= 0 && active < results.length) selectCity(results[active]);
+    else if (key === 'Escape') removeOverlay();
+    else return;
+    event.preventDefault();
   };
 
   const badgeText = (city: City) => {
@@ -197,6 +219,14 @@ export function CityPicker({
           autoComplete="off"
           keyboardType="default"
           returnKeyType="search"
+          onKeyPress={onKeyPress}
+          {...webOnly({
+            role: 'combobox',
+            'aria-autocomplete': 'list',
+            'aria-expanded': open,
+            'aria-controls': open ? listId : undefined,
+            'aria-activedescendant': open && active >= 0 ? optionId(active) : undefined,
+          })}
           onFocus={() => setFocused(true)}
           onBlur={() => {
             setFocused(false);
@@ -214,6 +244,9 @@ export function CityPicker({
           onSelect={selectCity}
           badgeText={badgeText}
           place={styles.inline}
+          listId={listId}
+          optionId={optionId}
+          active={active}
           testID={`${testID}.results`}
         />
       ) : null}
@@ -224,6 +257,9 @@ export function CityPicker({
             onSelect={selectCity}
             badgeText={badgeText}
             place={[styles.floating, { direction: textDirection, ...placement }]}
+            listId={listId}
+            optionId={optionId}
+            active={active}
             testID={`${testID}.results`}
           />
         </Portal>
@@ -237,16 +273,28 @@ function CityResults({
   onSelect,
   badgeText,
   place,
+  listId,
+  optionId,
+  active,
   testID,
 }: {
   results: readonly City[];
   onSelect: (city: City) => void;
   badgeText: (city: City) => string | null;
   place: StyleProp<ViewStyle>;
+  listId: string;
+  optionId: (index: number) => string;
+  active: number;
   testID: string;
 }) {
   return (
-    <View style={[styles.panel, place]} testID={testID} {...keepFieldFocusProps}>
+    <View
+      style={[styles.panel, place]}
+      testID={testID}
+      nativeID={listId}
+      {...webOnly({ role: 'listbox' })}
+      {...keepFieldFocusProps}
+    >
       <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
         {results.map((city, index) => (
           <CityEntry
@@ -255,6 +303,8 @@ function CityResults({
             last={index === results.length - 1}
             onPress={() => onSelect(city)}
             badge={badgeText(city)}
+            id={optionId(index)}
+            active={index === active}
           />
         ))}
       </ScrollView>
@@ -267,19 +317,32 @@ function CityEntry({
   last,
   onPress,
   badge,
+  id,
+  active,
 }: {
   city: City;
   last: boolean;
   onPress: () => void;
   /** the population badge, for a city above a million */
   badge: string | null;
+  id: string;
+  /** the entry the arrow keys point at */
+  active: boolean;
 }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={city.display}
-      style={({ pressed }) => [styles.entry, !last && styles.divided, pressed && styles.pressed]}
+      // Everything the entry shows, so that it can be named by what is seen.
+      accessibilityLabel={badge ? `${city.display}, ${badge}` : city.display}
+      nativeID={id}
+      // On the web an option of the field's list: reached with the arrow keys, not with Tab.
+      {...webOnly({ role: 'option', 'aria-selected': active, tabIndex: -1 })}
+      style={({ pressed }) => [
+        styles.entry,
+        !last && styles.divided,
+        (pressed || active) && styles.pressed,
+      ]}
     >
       <Text style={styles.flag}>{getCountryFlag(city.countryCode)}</Text>
       <View style={styles.entryText}>

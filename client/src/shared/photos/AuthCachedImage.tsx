@@ -10,11 +10,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTranslation } from '@/core/localization';
+import { colors } from '@/core/theme/appTheme';
+
 import { useAuthImageSource, useAuthImageToken } from './useAuthImageSource';
 
-// Fixed look of the photo placeholders.
-export const photoPlaceholderColor = '#E0E0E0';
-export const brokenPhotoIconColor = '#9E9E9E';
+// Fixed look of the photo placeholders: a light box with a mid-grey mark (3:1 on the box).
+export const photoPlaceholderColor = colors.icon;
+export const brokenPhotoIconColor = colors.neutral;
 export const photoFadeInMs = 500;
 
 export type AuthCachedImageProps = {
@@ -27,23 +30,44 @@ export type AuthCachedImageProps = {
   errorView?: () => ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * What the photo shows ("Photo of Mira", see photoLabel); without it the picture is
+   * decoration (beside the member's name, say) and hidden from screen readers.
+   */
   accessibilityLabel?: string;
 };
 
+// The frame carries the picture's name, whatever it shows at the moment (the picture, its
+// placeholder or the broken mark); what is inside it is not read on its own.
 function LoadingBox() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.grey]}>
-      <ActivityIndicator color={brokenPhotoIconColor} />
+      <ActivityIndicator color={brokenPhotoIconColor} {...hidden} />
     </View>
   );
 }
 
 function BrokenBox() {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.grey]} accessibilityLabel="Picture not available">
-      <MaterialIcons name="broken-image" size={48} color={brokenPhotoIconColor} />
+    <View style={[StyleSheet.absoluteFill, styles.grey]}>
+      <MaterialIcons name="broken-image" size={48} color={brokenPhotoIconColor} {...hidden} />
     </View>
   );
+}
+
+const hidden = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/**
+ * A named photo's frame is one picture for screen readers. A decorative one adds nothing: its
+ * picture has an empty alternative text, and whatever else it shows (initials) is read as usual.
+ */
+export function framePropsFor(label: string | undefined) {
+  if (!label) return {};
+  return { accessible: true, accessibilityRole: 'image', accessibilityLabel: label } as const;
 }
 
 /**
@@ -61,6 +85,7 @@ export function AuthCachedImage({
   testID,
   accessibilityLabel,
 }: AuthCachedImageProps) {
+  const { tr } = useTranslation();
   const { token, tokenLoading } = useAuthImageToken();
   const source = useAuthImageSource(imageUrl, token);
   // Keyed by URL, so a view that is given another picture starts afresh.
@@ -71,10 +96,11 @@ export function AuthCachedImage({
     width: (width ?? '100%') as DimensionValue,
     height: (height ?? '100%') as DimensionValue,
   };
+  const broken = !tokenLoading && (imageUrl === '' || failed === imageUrl);
   let content: ReactNode;
   if (tokenLoading) {
     content = placeholder?.(imageUrl) ?? <LoadingBox />;
-  } else if (imageUrl === '' || failed === imageUrl) {
+  } else if (broken) {
     content = errorView ? errorView() : <BrokenBox />;
   } else {
     content = (
@@ -91,15 +117,21 @@ export function AuthCachedImage({
           transition={photoFadeInMs}
           cachePolicy="memory-disk"
           recyclingKey={imageUrl}
-          accessibilityLabel={accessibilityLabel}
+          // An empty alternative text: the frame around it is the named picture.
+          accessibilityLabel=""
+          accessible={false}
           onLoad={() => setLoaded(imageUrl)}
           onError={() => setFailed(imageUrl)}
         />
       </>
     );
   }
+  const label =
+    accessibilityLabel && broken
+      ? `${accessibilityLabel}, ${tr('a11y_photo_unavailable')}`
+      : accessibilityLabel;
   return (
-    <View testID={testID} style={[styles.frame, box, style]}>
+    <View testID={testID} style={[styles.frame, box, style]} {...framePropsFor(label)}>
       {content}
     </View>
   );

@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/core/theme/appTheme';
 
-import { photoFadeInMs } from './AuthCachedImage';
+import { framePropsFor, photoFadeInMs } from './AuthCachedImage';
 import { useAuthImageSource, useAuthImageToken } from './useAuthImageSource';
 
 export type AuthCircleAvatarProps = {
@@ -15,6 +15,7 @@ export type AuthCircleAvatarProps = {
   backgroundColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the picture shows ("Photo of Mira"); without it the avatar is decoration. */
   accessibilityLabel?: string;
 };
 
@@ -36,7 +37,7 @@ export function AuthCircleAvatar({
   return (
     <View
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
+      {...framePropsFor(accessibilityLabel)}
       style={[
         styles.circle,
         { width: radius * 2, height: radius * 2, borderRadius: radius, backgroundColor },
@@ -52,6 +53,8 @@ export function AuthCircleAvatar({
           transition={photoFadeInMs}
           cachePolicy="memory-disk"
           recyclingKey={url}
+          accessibilityLabel=""
+          accessible={false}
           onError={() => setFailed(url)}
         />
       ) : (

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
 
 import { ContainerProvider } from '@/core/container/appContainer';
+import { LocalizationProvider } from '@/core/localization';
 import { startLocalServer, type LocalServer } from '@/core/testing/localServer';
 import { createTestContainer, type TestContainer } from '@/core/testing/testContainer';
 
@@ -102,12 +103,32 @@ describe('AuthCachedImage', () => {
     expect(screen.queryByTestId('photo-image')).toBeNull();
   });
 
-  it('shows the broken-picture box by default when the picture fails', async () => {
+  it('shows the broken-picture box by default when the picture fails, and says so under its name', async () => {
     makeContainer();
-    show(<AuthCachedImage testID="photo" imageUrl="https://x.test/full/404.jpg" />);
+    show(
+      <LocalizationProvider languageCode="en">
+        <AuthCachedImage
+          testID="photo"
+          imageUrl="https://x.test/full/404.jpg"
+          accessibilityLabel="Photo of Mira"
+        />
+      </LocalizationProvider>,
+    );
     const image = await screen.findByTestId('photo-image');
+    expect(screen.getByRole('image', { name: 'Photo of Mira' })).toBeTruthy();
     await act(async () => fireEvent(image, 'error', { nativeEvent: { error: '404' } }));
-    expect(screen.getByLabelText('Picture not available')).toBeTruthy();
+    expect(
+      screen.getByRole('image', { name: 'Photo of Mira, Picture not available' }),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('photo-image')).toBeNull();
+  });
+
+  it('is decoration without a name: nothing is read for it and the picture has an empty text', async () => {
+    makeContainer();
+    show(<AuthCachedImage testID="photo" imageUrl="https://x.test/full/1.jpg" />);
+    const image = await screen.findByTestId('photo-image');
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(image.props.accessibilityLabel ?? image.props.alt).toBe('');
   });
 
   it('reads secure storage once for pictures within five minutes and again after six', async () => {
@@ -221,5 +242,21 @@ describe('AuthCircleAvatar', () => {
     const image = await screen.findByTestId('avatar-image');
     await act(async () => fireEvent(image, 'error', { nativeEvent: { error: 'x' } }));
     expect(screen.getByText('AL')).toBeTruthy();
+  });
+
+  it('is one named picture when given a name, whether it shows the photo or the fallback', async () => {
+    makeContainer();
+    show(
+      <AuthCircleAvatar
+        testID="avatar"
+        imageUrl="https://x.test/mini/1.jpg"
+        radius={24}
+        fallback={<Text>AL</Text>}
+        accessibilityLabel="Photo of Aaron"
+      />,
+    );
+    expect(screen.getByRole('image', { name: 'Photo of Aaron' })).toBeTruthy();
+    await screen.findByTestId('avatar-image');
+    expect(screen.getByRole('image', { name: 'Photo of Aaron' })).toBeTruthy();
   });
 });

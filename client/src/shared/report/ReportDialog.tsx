@@ -44,6 +44,7 @@ function ReportDialogBody({
     <Dialog
       visible
       onDismiss={onCancel}
+      accessibilityLabel={title}
       testID="report-dialog"
       actions={[
         { label: tr('cancel'), onPress: onCancel, testID: 'report-cancel' },

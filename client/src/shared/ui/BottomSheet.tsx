@@ -17,6 +17,7 @@ import { controlStyles, textStyles } from '@/core/theme/appTheme';
 
 import { useNativeDriver } from './nativeDriver';
 import { useInsets } from './useInsets';
+import { nativeLabel } from './webProps';
 
 const look = controlStyles.bottomSheet;
 const slideMs = 220;
@@ -141,6 +142,7 @@ export function BottomSheet({
   }, [visible, mounted, offset, hiddenAt]);
 
   const close = dismissible ? onClose : undefined;
+  const name = accessibilityLabel ?? title;
 
   const moveTo = useCallback(
     (to: number) => {
@@ -217,6 +219,8 @@ export function BottomSheet({
       animationType="none"
       statusBarTranslucent
       onRequestClose={() => close?.()}
+      // The web's modal is the dialog (role, aria-modal, focus trap, Escape): it carries the name.
+      aria-label={name}
     >
       <View style={styles.layer}>
         <Animated.View
@@ -237,8 +241,7 @@ export function BottomSheet({
         <Animated.View
           testID={testID}
           accessibilityViewIsModal
-          aria-modal
-          accessibilityLabel={accessibilityLabel ?? title}
+          accessibilityLabel={nativeLabel(name)}
           onAccessibilityEscape={close}
           onLayout={onLayout}
           style={[

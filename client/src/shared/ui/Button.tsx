@@ -12,6 +12,7 @@ import { controlStyles, textStyles } from '@/core/theme/appTheme';
 
 import { Icon, type IconName } from './Icon';
 import { usePressGuard } from './usePressGuard';
+import { webOnly } from './webProps';
 
 export type ButtonTone = keyof typeof controlStyles.buttonTones;
 
@@ -43,7 +44,7 @@ function variantLook(variant: Variant, tone: ButtonTone) {
       const c = controlStyles.primaryButton;
       return {
         box: {
-          backgroundColor: tone === 'accent' ? c.background : toneColors.color,
+          backgroundColor: tone === 'accent' ? c.background : toneColors.fill,
           paddingHorizontal: c.paddingH,
           paddingVertical: c.paddingV,
           borderRadius: c.radius,
@@ -136,7 +137,8 @@ function BaseButton({
         </Text>
       </View>
       {showBusy ? (
-        <View style={styles.spinner} pointerEvents="none">
+        // The button says it is busy; the spinner is not read on its own.
+        <View style={styles.spinner} pointerEvents="none" {...webOnly({ 'aria-hidden': true })}>
           <ActivityIndicator size="small" color={look.text.color} />
         </View>
       ) : null}
@@ -160,7 +162,13 @@ export function TextButton(props: ButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  base: { alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-start' },
+  base: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    minHeight: controlStyles.minTouchTarget,
+    minWidth: controlStyles.minTouchTarget,
+  },
   fullWidth: { alignSelf: 'stretch' },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   hidden: { opacity: 0 },

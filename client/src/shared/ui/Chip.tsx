@@ -2,9 +2,15 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { controlStyles, textStyles } from '@/core/theme/appTheme';
 
+import { HitArea, reachFor } from './HitArea';
 import { Icon, type IconName } from './Icon';
+import { webOnly } from './webProps';
 
 const chip = controlStyles.chip;
+// A chip is its padding and one line of its label tall (the line as tall as the font on the
+// web); its press area reaches out to the minimum.
+const chipHeight = chip.paddingV * 2 + chip.labelSize;
+const chipReach = reachFor(controlStyles.minTouchTarget, chipHeight);
 
 export type ChipProps = {
   label: string;
@@ -58,9 +64,12 @@ export function Chip({
       accessibilityRole={kind}
       accessibilityLabel={accessibilityLabel ?? label}
       aria-disabled={disabled}
-      aria-selected={kind === 'button' ? selected : undefined}
+      // A chosen button chip is pressed; toggles and options are checked.
+      accessibilityState={kind === 'button' ? { selected } : undefined}
+      {...webOnly({ 'aria-pressed': kind === 'button' ? selected : undefined })}
       aria-checked={kind === 'button' ? undefined : selected}
       testID={testID}
+      hitSlop={chipReach}
       style={({ pressed }) => [
         styles.chip,
         selected && styles.selected,
@@ -73,6 +82,7 @@ export function Chip({
       <Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>
         {label}
       </Text>
+      <HitArea reach={chipReach} />
     </Pressable>
   );
 }
@@ -87,6 +97,8 @@ const styles = StyleSheet.create({
     paddingVertical: chip.paddingV,
     borderRadius: chip.radius,
     backgroundColor: chip.background,
+    minWidth: controlStyles.minTouchTarget,
+    justifyContent: 'center',
   },
   selected: { backgroundColor: chip.selectedBackground },
   disabled: { backgroundColor: chip.disabledBackground },

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { controlStyles, textStyles } from '@/core/theme/appTheme';
 
 import { PrimaryButton, TextButton, type ButtonTone } from './Button';
+import { nativeLabel } from './webProps';
 
 const look = controlStyles.dialog;
 
@@ -31,6 +32,8 @@ export type DialogProps = {
   onDismiss?: () => void;
   /** False for dialogs that must be answered (progress, confirmations without a way out). */
   dismissible?: boolean;
+  /** The dialog's name for screen readers when its title is drawn in the children. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -42,9 +45,11 @@ export function Dialog({
   actions = [],
   onDismiss,
   dismissible = true,
+  accessibilityLabel,
   testID,
 }: DialogProps) {
   const dismiss = dismissible ? onDismiss : undefined;
+  const name = accessibilityLabel ?? title ?? message;
   return (
     <Modal
       visible={visible}
@@ -53,6 +58,9 @@ export function Dialog({
       statusBarTranslucent
       // Android back and Escape on the web land here.
       onRequestClose={() => dismiss?.()}
+      // react-native-web draws the modal as the dialog (role, aria-modal, a focus trap that
+      // gives focus back on close); it takes its name from here.
+      aria-label={name}
     >
       <View style={styles.centre}>
         <Pressable
@@ -67,8 +75,7 @@ export function Dialog({
           style={styles.dialog}
           testID={testID}
           accessibilityViewIsModal
-          aria-modal
-          accessibilityLabel={title}
+          accessibilityLabel={nativeLabel(name)}
           onAccessibilityEscape={dismiss}
         >
           {title ? (

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { controlStyles, textStyles } from '@/core/theme/appTheme';
@@ -8,6 +8,11 @@ import { announce } from './announce';
 import { hideMessageBar, messageBarStore, type MessageBarEntry } from './messageBarStore';
 import { useNativeDriver } from './nativeDriver';
 import { useInsets } from './useInsets';
+import { webOnly } from './webProps';
+
+// The web announces bars through a live region that is always on the page (a region that
+// appears together with its text is not read reliably); phones announce the bar itself.
+const web = Platform.OS === 'web';
 
 const bar = controlStyles.messageBar;
 
@@ -15,14 +20,17 @@ const bar = controlStyles.messageBar;
 export function MessageBarHost() {
   const entry = useStore(messageBarStore, (s) => s.current);
   const insets = useInsets();
-  if (!entry) return null;
+  if (!entry && !web) return null;
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.layer, { paddingBottom: bar.margin + insets.bottom }]}
+      {...webOnly({ 'aria-live': 'polite', 'aria-atomic': false })}
+      // Without a bar the region takes no room, so it covers nothing of the page.
+      style={entry ? [styles.layer, { paddingBottom: bar.margin + insets.bottom }] : styles.idle}
+      testID="message-bar-region"
     >
       {/* Keyed by id: a replacing bar is a new element, animated and announced anew. */}
-      <MessageBar key={entry.id} entry={entry} />
+      {entry ? <MessageBar key={entry.id} entry={entry} /> : null}
     </View>
   );
 }
@@ -43,9 +51,8 @@ function MessageBar({ entry }: { entry: MessageBarEntry }) {
       testID="message-bar"
       // With a button inside, the bar stays a group so the button can be reached on its own.
       accessible={!entry.action}
-      accessibilityRole="alert"
+      accessibilityRole={web ? undefined : 'alert'}
       accessibilityLiveRegion="polite"
-      aria-live="assertive"
       style={[
         styles.bar,
         { backgroundColor: tone.background },
@@ -78,6 +85,7 @@ function MessageBar({ entry }: { entry: MessageBarEntry }) {
 }
 
 const styles = StyleSheet.create({
+  idle: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
   layer: {
     position: 'absolute',
     left: 0,

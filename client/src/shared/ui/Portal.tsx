@@ -79,9 +79,18 @@ export function PortalHost({ measureAnchor }: { measureAnchor?: MeasureAnchor })
     return () => portalStore.setState((s) => ({ hosts: s.hosts.filter((h) => h.id !== id) }));
   }, [id, measureAnchor]);
 
+  const shown = isTop && entries.length > 0;
+  // Always as large as the app, so that anchors can be measured against it; while it holds
+  // nothing it is not drawn, so it never stands over the page (checkers that look for what
+  // covers a text would otherwise find it everywhere).
   return (
-    <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="portal-host">
-      {isTop ? entries.map((entry) => <Fragment key={entry.id}>{entry.node}</Fragment>) : null}
+    <View
+      ref={layer}
+      style={[StyleSheet.absoluteFill, !shown && styles.idle]}
+      pointerEvents="box-none"
+      testID="portal-host"
+    >
+      {shown ? entries.map((entry) => <Fragment key={entry.id}>{entry.node}</Fragment>) : null}
     </View>
   );
 }
@@ -109,6 +118,8 @@ export function Portal({ children }: { children: ReactNode }) {
   );
   return null;
 }
+
+const styles = StyleSheet.create({ idle: { opacity: 0 } });
 
 function sameFrame(a: LayerFrame | null, b: LayerFrame | null): boolean {
   if (a === null || b === null) return a === b;

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } fr
 import { colors, controlStyles, textStyles } from '@/core/theme/appTheme';
 
 import { IconButton } from './IconButton';
+import { MainRegion } from './MainRegion';
 import { useInsets } from './useInsets';
 
 const bar = controlStyles.topBar;
@@ -30,7 +31,7 @@ export type ScreenProps = {
   testID?: string;
 };
 
-/** Page frame: background, safe area and an optional top bar. */
+/** Page frame: background, safe area and an optional top bar; the page's main landmark. */
 export function Screen({
   children,
   title,
@@ -49,7 +50,7 @@ export function Screen({
   const content = [padded && styles.padded, contentStyle];
 
   return (
-    <View
+    <MainRegion
       testID={testID}
       style={[
         styles.page,
@@ -95,7 +96,7 @@ export function Screen({
       ) : (
         <View style={[styles.fill, ...content]}>{children}</View>
       )}
-    </View>
+    </MainRegion>
   );
 }
 

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTranslation } from '@/core/localization';
 import { controlStyles } from '@/core/theme/appTheme';
 
 export type SpinnerProps = {
@@ -16,16 +17,17 @@ export function Spinner({
   size = 'large',
   color = controlStyles.progress.color,
   centered = false,
-  accessibilityLabel = 'Loading',
+  accessibilityLabel,
   style,
   testID,
 }: SpinnerProps) {
+  const { tr } = useTranslation();
   const indicator = (
     <ActivityIndicator
       size={size}
       color={color}
       accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? tr('a11y_loading')}
       aria-busy
       style={centered ? undefined : style}
       testID={testID}

@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { AccessibilityInfo, TextInput } from 'react-native';
 
+import { LocalizationProvider } from '@/core/localization';
+
 import { TextField } from './TextField';
 import { loadIconFontBeforeAll } from './uiTestSupport';
 
@@ -34,8 +36,12 @@ describe('TextField', () => {
     announce.mockRestore();
   });
 
-  it('hides secure text until the toggle is pressed', () => {
-    render(<TextField label="Password" secure testID="pw" />);
+  it('hides secure text until the toggle is pressed, the toggle named in the language', () => {
+    render(
+      <LocalizationProvider languageCode="en">
+        <TextField label="Password" secure testID="pw" />
+      </LocalizationProvider>,
+    );
     expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByTestId('pw').props.secureTextEntry).toBe(false);

@@ -18,12 +18,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTranslation } from '@/core/localization';
 import { controlStyles, textStyles } from '@/core/theme/appTheme';
 
 import { announce } from './announce';
 import { Icon, type IconName } from './Icon';
 import { IconButton } from './IconButton';
-import { webOnly } from './webProps';
+import { nativeLabel, webOnly } from './webProps';
 
 const field = controlStyles.textField;
 
@@ -66,8 +67,8 @@ function TextFieldInner(
     prefixIcon,
     suffixIcon,
     secure = false,
-    showSecureLabel = 'Show password',
-    hideSecureLabel = 'Hide password',
+    showSecureLabel,
+    hideSecureLabel,
     showCounter = false,
     disabled = false,
     style,
@@ -81,10 +82,12 @@ function TextFieldInner(
     onFocus,
     onBlur,
     accessibilityLabel,
+    accessibilityHint,
     ...inputProps
   }: TextFieldProps,
   ref: ForwardedRef<TextInput>,
 ) {
+  const { tr, trParams } = useTranslation();
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
   // Only used for the counter when the caller does not control the value.
@@ -104,7 +107,11 @@ function TextFieldInner(
   const trailing: ReactElement | null = secure ? (
     <IconButton
       icon={hidden ? 'visibility' : 'visibility-off'}
-      accessibilityLabel={hidden ? showSecureLabel : hideSecureLabel}
+      accessibilityLabel={
+        hidden
+          ? (showSecureLabel ?? tr('a11y_show_password'))
+          : (hideSecureLabel ?? tr('a11y_hide_password'))
+      }
       onPress={() => setHidden((h) => !h)}
       color={field.iconColor}
       iconSize={field.iconSize}
@@ -154,6 +161,12 @@ function TextFieldInner(
           selectionColor={field.focusBorder}
           cursorColor={field.focusBorder}
           accessibilityLabel={accessibilityLabel ?? label ?? hint}
+          // Phones have no described-by: the error is read after the field's name instead.
+          accessibilityHint={
+            Platform.OS !== 'web' && hasError
+              ? [error, accessibilityHint].filter(Boolean).join('. ')
+              : accessibilityHint
+          }
           aria-disabled={disabled}
           {...webOnly({
             'aria-invalid': hasError,
@@ -194,7 +207,15 @@ function TextFieldInner(
             {error ?? ''}
           </Text>
           {counter ? (
-            <Text style={styles.counter} accessibilityLabel={`${length} of ${maxLength}`}>
+            <Text
+              style={styles.counter}
+              accessibilityLabel={nativeLabel(
+                trParams('a11y_characters_used', {
+                  count: String(length),
+                  max: String(maxLength),
+                }),
+              )}
+            >
               {counter}
             </Text>
           ) : null}

@@ -98,7 +98,8 @@ describe('shared controls on the web', () => {
   it('keeps the tab order of the page: no positive tabindex, toggle right after its field', () => {
     expect(html).not.toMatch(/tabindex="[1-9]/);
     const password = html.indexOf('aria-label="Password"');
-    const toggle = html.indexOf('aria-label="Show password"');
+    // Outside the app's language provider the toggle reads its key.
+    const toggle = html.search(/aria-label="[^"]*show password"/i);
     const next = html.indexOf('aria-label="User name"');
     expect(tagWith(html, 'aria-label="Password"')).toContain('type="password"');
     expect(password).toBeLessThan(toggle);

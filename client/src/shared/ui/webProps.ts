@@ -7,3 +7,11 @@ export type { WebKeyEvent, WebOnlyProps } from './webProps.types';
 export function webOnly(_props: WebOnlyProps): object {
   return {};
 }
+
+/**
+ * A name for a view that has no role of its own: phones read it, while on the web a name on a
+ * plain box is not allowed (the web names the element with the role instead).
+ */
+export function nativeLabel(label: string | undefined): string | undefined {
+  return label;
+}

@@ -4,6 +4,7 @@ import { useTranslation } from '@/core/localization';
 import { log } from '@/core/log';
 import { textStyles } from '@/core/theme/appTheme';
 import { Icon } from '@/shared/ui';
+import { HitArea, reachFor } from '@/shared/ui/HitArea';
 
 import { authLook } from '@/shared/brand/authLook';
 import { consentLinks, webSitePage } from '../consentLinks';
@@ -16,6 +17,9 @@ export async function launchUrl(url: string): Promise<void> {
     log('Opening a link failed: ', error);
   }
 }
+
+const boxSize = 26;
+const boxReach = reachFor(boxSize, boxSize);
 
 export type ConsentLineProps = {
   checked: boolean;
@@ -56,15 +60,16 @@ export function ConsentLine({ checked, onChange, webSiteUrl }: ConsentLineProps)
         accessibilityState={{ checked }}
         aria-checked={checked}
         accessibilityLabel={sentence}
-        hitSlop={8}
+        hitSlop={boxReach}
         style={styles.box}
         testID="consent.box"
       >
         <Icon
           name={checked ? 'check-box' : 'check-box-outline-blank'}
-          size={26}
+          size={boxSize}
           color={checked ? authLook.gold : authLook.dimText}
         />
+        <HitArea reach={boxReach} />
       </Pressable>
       <Text style={styles.text}>
         {tr('consent_agree_to')}

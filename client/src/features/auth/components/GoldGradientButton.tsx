@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { controlStyles, textStyles } from '@/core/theme/appTheme';
 import { usePressGuard } from '@/shared/ui/usePressGuard';
+import { webOnly } from '@/shared/ui/webProps';
 
 import { authLook } from '@/shared/brand/authLook';
 
@@ -52,7 +53,7 @@ export function GoldGradientButton({
           </Text>
         </View>
         {showBusy ? (
-          <View style={styles.spinner} pointerEvents="none">
+          <View style={styles.spinner} pointerEvents="none" {...webOnly({ 'aria-hidden': true })}>
             <ActivityIndicator size="small" color={authLook.white} />
           </View>
         ) : null}

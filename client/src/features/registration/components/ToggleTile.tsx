@@ -22,6 +22,7 @@ export function ToggleTile({
       accessibilityRole={kind}
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID={testID}
       style={({ pressed }) => [
         styles.tile,

@@ -18,6 +18,7 @@ export function BirthDatePicker({ visible, bounds, onConfirm, onCancel }: BirthD
     <Dialog
       visible
       onDismiss={onCancel}
+      accessibilityLabel={tr('when_birthday')}
       actions={[
         { label: tr('cancel'), onPress: onCancel },
         {

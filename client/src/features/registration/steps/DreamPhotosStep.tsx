@@ -5,6 +5,7 @@ import { colors, controlStyles, textStyles } from '@/core/theme/appTheme';
 import { withAlpha } from '@/core/theme/colorMath';
 import { AuthCachedImage } from '@/shared/photos/AuthCachedImage';
 import { Icon } from '@/shared/ui/Icon';
+import { webOnly } from '@/shared/ui/webProps';
 
 import { TintedBox } from '../components/TintedBox';
 import { maxDreamPhotos } from '../registrationForm';
@@ -86,6 +87,20 @@ function DreamPhotoSlot({
       onLongPress={url ? () => onDelete(index) : undefined}
       accessibilityRole="button"
       accessibilityLabel={`${tr('dream_partner')} ${index + 1}`}
+      // Without a long press: screen readers offer it as an action, keyboards take Delete.
+      accessibilityActions={url ? [{ name: 'longpress', label: tr('delete') }] : undefined}
+      onAccessibilityAction={(event) => {
+        if (url && event.nativeEvent.actionName === 'longpress') onDelete(index);
+      }}
+      {...webOnly({
+        'aria-keyshortcuts': url ? 'Delete' : undefined,
+        onKeyDown: (event) => {
+          if (url && (event.key === 'Delete' || event.key === 'Backspace')) {
+            event.preventDefault();
+            onDelete(index);
+          }
+        },
+      })}
       testID={`dream-slot-${index}`}
       style={({ pressed }) => [
         styles.slot,
@@ -100,7 +115,7 @@ function DreamPhotoSlot({
             <Icon name="psychology" size={14} color={colors.onPrimary} />
           </View>
           <View style={[styles.marker, styles.cross]} pointerEvents="none">
-            <Icon name="close" size={14} color={colors.white} />
+            <Icon name="close" size={14} color={colors.onError} />
           </View>
         </>
       ) : (
@@ -141,6 +156,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   psychology: { start: 6, backgroundColor: colors.primary },
-  cross: { end: 6, backgroundColor: colors.error },
+  cross: { end: 6, backgroundColor: colors.errorContainer },
   count: { ...textStyles.bodyMedium, color: colors.hint, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { useTranslation } from '@/core/localization';
 import { colors, controlStyles, textStyles } from '@/core/theme/appTheme';
 import { hobbyLabel } from '@/shared/questionnaire/hobbyLabel';
 import type { HobbyOption } from '@/shared/questionnaire/questionnaireRecords';
+import { HitArea, reachFor } from '@/shared/ui/HitArea';
 import { Icon } from '@/shared/ui/Icon';
 import { Spinner } from '@/shared/ui/Spinner';
 
@@ -12,6 +13,10 @@ import { stepStyles } from '../registrationLook';
 import type { StepProps } from './BasicInfoStep';
 
 const chip = controlStyles.chip;
+const hobbyReach = reachFor(
+  controlStyles.minTouchTarget,
+  chip.paddingV * 2 + chip.labelSize,
+);
 
 /** Step 4: three to nineteen hobbies from the server's list, in the app language. */
 export function HobbiesStep({
@@ -45,6 +50,8 @@ export function HobbiesStep({
               accessibilityRole="checkbox"
               accessibilityLabel={label}
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
+              hitSlop={hobbyReach}
               testID={`hobby-${option.key}`}
               style={({ pressed }) => [
                 styles.chip,
@@ -56,6 +63,7 @@ export function HobbiesStep({
               <Text style={styles.label} numberOfLines={1}>
                 {label}
               </Text>
+              <HitArea reach={hobbyReach} />
             </Pressable>
           );
         })}
@@ -76,6 +84,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.transparent,
     backgroundColor: chip.background,
+    minWidth: controlStyles.minTouchTarget,
+    justifyContent: 'center',
   },
   // Chosen chips are tinted with gold at 20 % and keep their light text.
   selected: { backgroundColor: colors.primaryOverlay, borderColor: colors.primary },

@@ -3,7 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '@/core/localization';
 import { colors, controlStyles, textStyles } from '@/core/theme/appTheme';
 import { AuthCachedImage } from '@/shared/photos/AuthCachedImage';
+import { HitArea, reachFor } from '@/shared/ui/HitArea';
 import { Icon } from '@/shared/ui/Icon';
+import { webOnly } from '@/shared/ui/webProps';
 
 import { TintedBox } from '../components/TintedBox';
 import { maxPhotos } from '../registrationForm';
@@ -16,6 +18,9 @@ export type PhotoStepProps = {
 };
 
 const slots = Array.from({ length: maxPhotos }, (_, i) => i);
+const deleteSize = 26;
+// Reaches out to the minimum touch size, within the slot's corner.
+const deleteReach = reachFor(deleteSize, deleteSize);
 
 /** Step 1: four square slots for the member's own photos; the first is the main photo. */
 export function PhotosStep({ photos, onPick, onDelete }: PhotoStepProps) {
@@ -63,40 +68,49 @@ function PhotoSlot({
 }) {
   const { tr } = useTranslation();
   const main = index === 0;
+  // The delete mark lies over the slot but beside it in the tree: a button inside a button
+  // cannot be reached on its own.
   return (
-    <Pressable
-      onPress={() => onPick(index)}
-      accessibilityRole="button"
-      accessibilityLabel={`${tr('photos')} ${index + 1}${main ? ` (${tr('main')})` : ''}`}
-      testID={`photo-slot-${index}`}
-      style={({ pressed }) => [styles.slot, main && styles.mainSlot, pressed && styles.pressed]}
-    >
+    <View style={[styles.slot, main && styles.mainSlot]}>
+      <Pressable
+        onPress={() => onPick(index)}
+        accessibilityRole="button"
+        accessibilityLabel={`${tr('photos')} ${index + 1}${main ? ` (${tr('main')})` : ''}`}
+        testID={`photo-slot-${index}`}
+        // The rounded slot clips what is outside it, so the focus ring is drawn inside.
+        {...webOnly({ dataSet: { focusRing: 'inset' } })}
+        style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
+      >
+        {url ? (
+          <>
+            <AuthCachedImage imageUrl={url} testID={`photo-slot-${index}.photo`} />
+            {main ? (
+              <View style={styles.mainBadge}>
+                <Text style={styles.mainBadgeText}>{tr('main')}</Text>
+              </View>
+            ) : null}
+          </>
+        ) : (
+          <View style={styles.empty}>
+            <Icon name="add-a-photo" size={32} color={colors.inactive} />
+            <Text style={styles.emptyText}>{main ? tr('main') : '+'}</Text>
+          </View>
+        )}
+      </Pressable>
       {url ? (
-        <>
-          <AuthCachedImage imageUrl={url} testID={`photo-slot-${index}.photo`} />
-          <Pressable
-            onPress={() => onDelete(index)}
-            accessibilityRole="button"
-            accessibilityLabel={`${tr('delete')} ${index + 1}`}
-            hitSlop={6}
-            testID={`photo-slot-${index}.delete`}
-            style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
-          >
-            <Icon name="close" size={16} color={colors.white} />
-          </Pressable>
-          {main ? (
-            <View style={styles.mainBadge}>
-              <Text style={styles.mainBadgeText}>{tr('main')}</Text>
-            </View>
-          ) : null}
-        </>
-      ) : (
-        <View style={styles.empty}>
-          <Icon name="add-a-photo" size={32} color={colors.inactive} />
-          <Text style={styles.emptyText}>{main ? tr('main') : '+'}</Text>
-        </View>
-      )}
-    </Pressable>
+        <Pressable
+          onPress={() => onDelete(index)}
+          accessibilityRole="button"
+          accessibilityLabel={`${tr('delete')} ${index + 1}`}
+          hitSlop={deleteReach}
+          testID={`photo-slot-${index}.delete`}
+          style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
+        >
+          <Icon name="close" size={16} color={colors.onError} />
+          <HitArea reach={deleteReach} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -111,6 +125,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   mainSlot: { borderWidth: 2, borderColor: colors.primary },
+  fill: { flex: 1 },
   pressed: { opacity: controlStyles.pressedOpacity },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
   emptyText: { ...textStyles.bodySmall, color: colors.hint },
@@ -118,10 +133,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     end: 6,
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: colors.error,
+    width: deleteSize,
+    height: deleteSize,
+    borderRadius: deleteSize / 2,
+    backgroundColor: colors.errorContainer,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -88,7 +88,7 @@ function QuestionCard({
           <Text style={styles.badgeText}>{`Q${number}`}</Text>
         </View>
         {answered ? (
-          <Icon name="check-circle" size={20} color={colors.success} accessibilityLabel="✓" />
+          <Icon name="check-circle" size={20} color={colors.success} />
         ) : null}
       </View>
       <Text style={styles.questionText}>{question.text}</Text>
@@ -131,6 +131,7 @@ function OptionButton({
       accessibilityRole="radio"
       accessibilityLabel={text}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID={`question-${questionId}-${value}`}
       style={({ pressed }) => [
         styles.option,
@@ -139,7 +140,7 @@ function OptionButton({
       ]}
     >
       <View style={[styles.marker, selected ? styles.markerSelected : styles.markerOpen]}>
-        {selected ? <Icon name="check" size={16} color={colors.white} /> : null}
+        {selected ? <Icon name="check" size={16} color={colors.onPrimary} /> : null}
       </View>
       <Text style={[styles.optionText, selected && styles.optionTextSelected]}>{text}</Text>
     </Pressable>
@@ -164,7 +165,7 @@ const styles = StyleSheet.create({
   cardAnswered: { borderWidth: 2, borderColor: withAlpha(colors.success, 0.5) },
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   badge: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10 },
-  badgeText: { ...textStyles.labelMedium, color: colors.white, fontWeight: '700' },
+  badgeText: { ...textStyles.labelMedium, color: colors.onPrimary, fontWeight: '700' },
   questionText: { ...textStyles.bodyLarge, fontWeight: '500' },
   option: {
     flexDirection: 'row',
@@ -191,5 +192,6 @@ const styles = StyleSheet.create({
   markerOpen: { borderWidth: 2, borderColor: colors.inactive },
   markerSelected: { backgroundColor: colors.primary },
   optionText: { ...textStyles.bodyLarge, flex: 1, color: colors.text, fontWeight: '400' },
-  optionTextSelected: { color: colors.primary, fontWeight: '600' },
+  // Light gold: the gold itself is too faint on its own tint.
+  optionTextSelected: { color: colors.tertiary, fontWeight: '600' },
 });
