@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -8,7 +8,8 @@ export const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
 export const apiOrigin = `http://127.0.0.1:${apiPort}`;
 export const apiBase = `${apiOrigin}/api`;
 export const webOrigin = `http://127.0.0.1:${webPort}`;
-export const webBuildDir = join(repoRoot, 'client', process.env.E2E_WEB_DIR ?? 'dist-e2e');
+// A relative folder is the client's; an absolute one (a build outside the tree) is taken as it is.
+export const webBuildDir = resolve(repoRoot, 'client', process.env.E2E_WEB_DIR ?? 'dist-e2e');
 export const artifactsDir = join(repoRoot, 'e2e', 'artifacts');
 
 // Users' browsers live in different places: a setting first, then PATH. Never downloaded.

@@ -1,7 +1,7 @@
 // Small process helpers shared by start.mjs and test.mjs (plain Node, no dependencies).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -91,7 +91,7 @@ function newestMtime(path) {
 }
 
 function isBuildFresh(outDir, env) {
-  const stamp = join(root, 'client', outDir, '.build-stamp');
+  const stamp = resolve(root, 'client', outDir, '.build-stamp');
   if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== stampText(env)) return false;
   const built = statSync(stamp).mtimeMs;
   const client = join(root, 'client');
@@ -100,5 +100,5 @@ function isBuildFresh(outDir, env) {
 }
 
 function writeStamp(outDir, env) {
-  writeFileSync(join(root, 'client', outDir, '.build-stamp'), stampText(env));
+  writeFileSync(resolve(root, 'client', outDir, '.build-stamp'), stampText(env));
 }
