@@ -8,6 +8,10 @@ import { artifactsDir, repoRoot } from "../support/env";
 import { expect, test } from "../support/fixtures";
 import { api, freshMember, matchWith, logInThroughApi, type ApiMember } from "../support/members";
 import { demo, signInThroughApi } from "../support/session";
+import { chatPages } from "../support/a11y/chatPages";
+import { byTestId, oneOf, visible, type Ids, type PageSpec } from "../support/a11y/kit";
+import { fullProfileDialog, profilePages } from "../support/a11y/profilePages";
+import { settingsPages } from "../support/a11y/settingsPages";
 
 // Every page of the route table through axe-core (WCAG 2 A and AA rules and best practice):
 // signed out, in the questionnaire and signed in, with the page's dialogs and sheets open, in
@@ -25,56 +29,6 @@ test.setTimeout(120_000);
 
 /** Pages still being built; switched on as their areas land (A11Y_ALL=1 runs them anyway). */
 const runAll = process.env.A11Y_ALL === "1";
-
-type Who = "visitor" | "newcomer" | "member";
-
-type Ids = { chatId: number; systemId: number; userId: number };
-
-type DialogState = {
-  name: string;
-  open: (page: Page) => Promise<void>;
-  /** the dialog or sheet, once open */
-  shown: (page: Page) => ReturnType<Page["getByTestId"]>;
-  /** false for floating content that is part of the page (a field's list) */
-  modal?: boolean;
-  /** drawn by an area still being built: the reason, until it is switched on */
-  later?: string;
-};
-
-type PageSpec = {
-  path: string;
-  who: Who;
-  /** resolves once the page's content is drawn */
-  ready: (page: Page) => Promise<void>;
-  dialogs?: DialogState[];
-  /** the area is still being built: the reason, until it is switched on */
-  later?: string;
-};
-
-const byTestId = (id: string) => (page: Page) => page.getByTestId(id);
-
-/** The first of the test ids that shows; for pages that show a list or its empty state. */
-async function oneOf(page: Page, ...ids: string[]) {
-  const selector = ids.map((id) => `[data-testid="${id}"]`).join(", ");
-  await expect(page.locator(selector).first()).toBeVisible({ timeout: 30_000 });
-}
-
-async function visible(page: Page, id: string) {
-  await expect(page.getByTestId(id).first()).toBeVisible({ timeout: 30_000 });
-}
-
-/** A page being built by others: whatever it draws, once its spinners are gone. */
-async function drawn(page: Page) {
-  await expect(page.locator("main, [role=main]").first()).toBeVisible({ timeout: 30_000 });
-}
-
-const chatLater = "the chat pages are being built in their own area: switched on in phase 2";
-const profileLater =
-  "the member profile, its preview and the photo editors are being built: switched on in phase 2";
-const sharedProfileLater =
-  "the full profile's content (shared/profile) belongs to the profile area: its blue like button and its match line on a gold tint are fixed in phase 2";
-const settingsLater =
-  "settings and blocked members are being built in their own area: switched on in phase 2";
 
 const pages: PageSpec[] = [
   {
@@ -132,13 +86,7 @@ const pages: PageSpec[] = [
     who: "member",
     ready: (page) => oneOf(page, "deck-front", "discover-empty"),
     dialogs: [
-      {
-        name: "full profile",
-        open: (page) =>
-          page.getByTestId("deck-front").getByTestId("discover-card-surface").press("Enter"),
-        shown: byTestId("full-profile-sheet"),
-        later: sharedProfileLater,
-      },
+      fullProfileDialog,
       {
         name: "report dialog",
         open: (page) => page.getByTestId("deck-front").getByTestId("discover-report").click(),
@@ -182,14 +130,6 @@ const pages: PageSpec[] = [
       },
     ],
   },
-  { path: "/chats", who: "member", ready: drawn, later: chatLater },
-  { path: "/settings", who: "member", ready: drawn, later: settingsLater },
-  { path: "/chat/:chatId", who: "member", ready: drawn, later: chatLater },
-  { path: "/system-chat/:conversationId", who: "member", ready: drawn, later: chatLater },
-  { path: "/user/:userId", who: "member", ready: drawn, later: profileLater },
-  { path: "/profile/edit", who: "member", ready: drawn, later: profileLater },
-  { path: "/edit-photos", who: "member", ready: drawn, later: profileLater },
-  { path: "/edit-dream-photos", who: "member", ready: drawn, later: profileLater },
   {
     path: "/edit-hobbies",
     who: "member",
@@ -217,8 +157,10 @@ const pages: PageSpec[] = [
     who: "member",
     ready: (page) => visible(page, "search-profile.age"),
   },
-  { path: "/blocked-users", who: "member", ready: drawn, later: settingsLater },
-  { path: "/view-my-profile", who: "member", ready: drawn, later: profileLater },
+  // the areas keep their own tables
+  ...chatPages,
+  ...settingsPages,
+  ...profilePages,
 ];
 
 function address(path: string, ids: Ids): string {
