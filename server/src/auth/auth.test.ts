@@ -163,6 +163,8 @@ describe('accounts with e-mail confirmation required', () => {
   test('member endpoints refuse a missing, malformed or forged token', async () => {
     const account = await newAccount(server);
     const forged = account.access.slice(0, -4) + (account.access.endsWith('AAAA') ? 'BBBB' : 'AAAA');
+    // The genuine token is accepted first, so a remembered signature cannot vouch for its forgery.
+    assert.equal((await call(server, 'GET', '/auth/me', { token: account.access })).status, 200);
     for (const token of [null, 'garbage', forged]) {
       const res = await call(server, 'GET', '/auth/me', { token });
       assert.equal(res.status, 401, String(token));

@@ -35,9 +35,18 @@ function newToken(): string {
 
 type Successor = { memberId: number; tokens: Promise<TokenPair>; until: number };
 
+type Verified = { memberId: number; sessionId: string; expiresAt: number };
+
+// Every request of a signed-in app carries the same token for minutes: its signature is checked
+// once and remembered (by the exact token text) until it expires. The session is still looked up
+// on every request, so logging out or a revoked session takes effect at once.
+const VERIFIED_KEPT = 2000;
+
 export class TokenService {
   /** what each refresh token used within the grace period was exchanged for, by token hash */
   private readonly successors = new Map<string, Successor>();
+  private readonly verified = new Map<string, Verified>();
+  private sessionOpenQuery: { get(sessionId: string, memberId: number): unknown } | null = null;
 
   constructor(
     private readonly db: Db,
@@ -86,20 +95,36 @@ export class TokenService {
 
   /** The member and session of a valid access token whose session is still open, else null. */
   async verifyAccess(token: string): Promise<AccessClaims | null> {
-    let memberId: number;
-    let sessionId: string;
+    const claims = this.verified.get(token) ?? (await this.verifySignature(token));
+    if (!claims) return null;
+    if (claims.expiresAt <= Date.now()) {
+      this.verified.delete(token);
+      return null;
+    }
+    this.sessionOpenQuery ??= this.db.prepare(
+      'SELECT 1 FROM sessions WHERE id = ? AND member_id = ? AND revoked_at IS NULL',
+    );
+    const open = this.sessionOpenQuery.get(claims.sessionId, claims.memberId);
+    return open ? { memberId: claims.memberId, sessionId: claims.sessionId } : null;
+  }
+
+  private async verifySignature(token: string): Promise<Verified | null> {
+    let verified: Verified;
     try {
       const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, algorithms: ['HS256'] });
-      memberId = Number(payload.sub);
-      sessionId = String(payload.sid ?? '');
+      const memberId = Number(payload.sub);
+      const sessionId = String(payload.sid ?? '');
       if (!Number.isSafeInteger(memberId) || memberId <= 0 || sessionId === '') return null;
+      verified = { memberId, sessionId, expiresAt: (payload.exp ?? 0) * 1000 };
     } catch {
       return null;
     }
-    const open = this.db
-      .prepare('SELECT 1 FROM sessions WHERE id = ? AND member_id = ? AND revoked_at IS NULL')
-      .get(sessionId, memberId);
-    return open ? { memberId, sessionId } : null;
+    if (this.verified.size >= VERIFIED_KEPT) {
+      const oldest = this.verified.keys().next().value;
+      if (oldest !== undefined) this.verified.delete(oldest);
+    }
+    this.verified.set(token, verified);
+    return verified;
   }
 
   async rotate(refreshToken: string): Promise<RotationResult> {
