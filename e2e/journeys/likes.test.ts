@@ -111,7 +111,8 @@ async function likeBackAndDecline(
   await expect(bar.getByText(fill(texts.liked_back_match, likedName))).toBeVisible();
   // The match bar leads on to the new conversation.
   await expect(bar.getByRole("button", { name: texts.send_message })).toBeVisible();
-  await expect(bar).toHaveCSS("background-color", "rgb(76, 175, 80)");
+  // the theme's success green (#5CBF60)
+  await expect(bar).toHaveCSS("background-color", "rgb(92, 191, 96)");
   await expect(page.getByTestId(`interested-${liked}`)).toHaveCount(0);
   await shot("match bar");
   expect(await conversationPartners(token)).toContain(liked);

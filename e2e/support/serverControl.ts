@@ -36,6 +36,11 @@ async function until(check: () => Promise<boolean>, what: string, timeoutMs: num
 
 /** Starts the reference server on the run's port with the database in `dataDir`. */
 export async function spawnReferenceServer(dataDir: string): Promise<ChildProcess> {
+  // A server left on the port (an interrupted run) would answer for the fresh one, with its old
+  // data and without the journeys being able to stop it.
+  if (await healthy()) {
+    throw new Error(`A server already answers at ${apiOrigin}: stop it or choose another E2E_API_PORT`);
+  }
   // Started directly (not through npm) so that stopping it reaches the server itself.
   const server = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
     cwd: join(repoRoot, 'server'),
