@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { open } from '../support/app';
 import { apiBase } from '../support/env';
@@ -266,6 +266,63 @@ test('in Arabic the rows run from the right', async ({ page, shot }) => {
   // Once it has slid up, its last row shows.
   await expect(sheet.getByTestId('account-sheet.delete')).toBeInViewport();
   await shot('account sheet in Arabic');
+});
+
+const gold = 'rgb(207, 181, 124)';
+
+const hasFocus = (control: Locator) =>
+  control.evaluate((element) => element === document.activeElement).catch(() => false);
+
+/** Tab (or Shift+Tab) until the control has the focus; fails after `max` presses. */
+async function tabTo(page: Page, control: Locator, { back = false, max = 60 } = {}) {
+  await expect(control).toBeVisible({ timeout: 20_000 });
+  for (let i = 0; i < max && !(await hasFocus(control)); i += 1) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  expect(await hasFocus(control), `${control} reached with ${back ? 'Shift+Tab' : 'Tab'}`).toBe(true);
+}
+
+async function expectGoldRing(page: Page) {
+  const ring = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement as Element);
+    return { style: style.outlineStyle, color: style.outlineColor };
+  });
+  expect(ring).toEqual({ style: 'solid', color: gold });
+}
+
+test('by keyboard the tiles come in page order with the gold ring, Space picks a button side and a dialog gives the focus back', async ({
+  page,
+  shot,
+}) => {
+  const member = await freshMember('settingskeys');
+  await openSettings(page, member);
+  const viewProfile = page.getByTestId('settings.viewMyProfile');
+  await tabTo(page, viewProfile);
+  await expectGoldRing(page);
+  await page.keyboard.press('Tab');
+  expect(await hasFocus(page.getByTestId('settings.myPhotos'))).toBe(true);
+
+  const left = page.getByTestId('settings.buttonSide.left');
+  await tabTo(page, left);
+  await expectGoldRing(page);
+  await page.keyboard.press(' ');
+  await expect(left).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('settings.buttonSide.right')).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByTestId('settings.buttonSide.subtitle')).toHaveText(en.left_handed_buttons_left);
+  await shot('left-handed chosen by keyboard');
+
+  const language = page.getByTestId('settings.language');
+  await tabTo(page, language, { back: true });
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: en.select_language });
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('language-dialog')).toHaveCount(0, { timeout: 20_000 });
+  await expect.poll(() => hasFocus(language)).toBe(true);
 });
 
 test('a visitor who is not signed in is sent from /matches and /settings to the welcome page', async ({ page }) => {

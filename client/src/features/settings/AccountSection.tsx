@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/container/appContainer';
 import { useMounted } from '@/core/hooks/useMounted';
@@ -8,11 +8,11 @@ import { useTranslation } from '@/core/localization';
 import { log } from '@/core/log';
 import { failureText } from '@/core/network/failureText';
 import { useAuthState } from '@/core/session/authProvider';
-import { colors, controlStyles, spacing, textStyles } from '@/core/theme/appTheme';
+import { colors, spacing, textStyles } from '@/core/theme/appTheme';
 import { BottomSheet } from '@/shared/ui/BottomSheet';
 import { PrimaryButton } from '@/shared/ui/Button';
 import { Dialog } from '@/shared/ui/Dialog';
-import { Icon, type IconName } from '@/shared/ui/Icon';
+import { Icon } from '@/shared/ui/Icon';
 import { showMessageBar } from '@/shared/ui/messageBarStore';
 
 import {
@@ -21,7 +21,7 @@ import {
 } from './dataExport/downloadMyDataService';
 import { completeExportRecord, exportOwnerName } from './exportRecord';
 import { ProgressDialog } from './SettingsDialogs';
-import { SectionHeader, SettingsTile } from './SettingsTiles';
+import { SectionHeader, SettingsTile, type SettingsTileProps } from './SettingsTiles';
 import { textStart } from './textStart';
 
 type OpenDialog = 'pause' | 'resume' | 'delete' | 'logout' | null;
@@ -118,6 +118,15 @@ export function AccountSection({ dataExport }: { dataExport?: DataExportOverride
     }
   }, [apiClient, auth, dataExport, mountedRef, settings.supportEmail, tr, trParams]);
 
+  const confirm = useCallback(
+    (kind: Confirmation['kind']) => {
+      if (kind === 'pause' || kind === 'resume') void changePause(kind === 'pause');
+      else if (kind === 'delete') void deleteAccount();
+      else logOut();
+    },
+    [changePause, deleteAccount, logOut],
+  );
+
   const openSheet = useCallback(() => {
     setSheetPaused(auth.state.isPaused);
     setSheetOpen(true);
@@ -129,28 +138,68 @@ export function AccountSection({ dataExport }: { dataExport?: DataExportOverride
     action();
   }, []);
 
+  const pauseTile: SettingsTileProps = isPaused
+    ? {
+        icon: 'play-arrow',
+        iconColor: colors.success,
+        title: tr('resume_account'),
+        subtitle: tr('resume_account_desc'),
+        onPress: () => setDialog('resume'),
+        testID: 'settings.resume',
+      }
+    : {
+        icon: 'pause',
+        iconColor: colors.warning,
+        title: tr('pause_account'),
+        subtitle: tr('pause_account_desc'),
+        onPress: () => setDialog('pause'),
+        testID: 'settings.pause',
+      };
+
+  // The confirmations: each with a cancel that only closes it and one action.
+  const confirmations: Confirmation[] = [
+    {
+      kind: 'pause',
+      title: tr('pause_account'),
+      message: tr('pause_account_confirm'),
+      action: tr('pause'),
+      tone: 'warning',
+    },
+    {
+      kind: 'resume',
+      title: tr('resume_account'),
+      message: tr('resume_account_confirm'),
+      action: tr('resume'),
+    },
+    {
+      kind: 'delete',
+      name: tr('delete_account'),
+      action: tr('delete_forever'),
+      tone: 'destructive',
+      body: (
+        <>
+          <View style={styles.warningTitle}>
+            <Icon name="warning" color={colors.error} size={26} />
+            <Text style={styles.deleteTitle} accessibilityRole="header">
+              {tr('delete_account')}
+            </Text>
+          </View>
+          <Text style={styles.message}>{tr('delete_account_warning')}</Text>
+        </>
+      ),
+    },
+    {
+      kind: 'logout',
+      title: tr('log_out_title'),
+      message: tr('log_out_confirm'),
+      action: tr('log_out_title'),
+    },
+  ];
+
   return (
     <View>
       <SectionHeader title={tr('account')} testID="settings.header.account" />
-      {isPaused ? (
-        <SettingsTile
-          icon="play-arrow"
-          iconColor={colors.success}
-          title={tr('resume_account')}
-          subtitle={tr('resume_account_desc')}
-          onPress={() => setDialog('resume')}
-          testID="settings.resume"
-        />
-      ) : (
-        <SettingsTile
-          icon="pause"
-          iconColor={colors.warning}
-          title={tr('pause_account')}
-          subtitle={tr('pause_account_desc')}
-          onPress={() => setDialog('pause')}
-          testID="settings.pause"
-        />
-      )}
+      <SettingsTile {...pauseTile} />
       <SettingsTile
         icon="manage-accounts"
         iconColor={colors.inactive}
@@ -179,99 +228,40 @@ export function AccountSection({ dataExport }: { dataExport?: DataExportOverride
         onDelete={() => fromSheet(() => setDialog('delete'))}
       />
 
-      <Dialog
-        visible={dialog === 'pause'}
-        title={tr('pause_account')}
-        message={tr('pause_account_confirm')}
-        onDismiss={close}
-        actions={[
-          { label: tr('cancel'), onPress: close, testID: 'pause.cancel' },
-          {
-            label: tr('pause'),
-            onPress: () => void changePause(true),
-            tone: 'warning',
-            testID: 'pause.confirm',
-          },
-        ]}
-        testID="pause-dialog"
-      />
-      <Dialog
-        visible={dialog === 'resume'}
-        title={tr('resume_account')}
-        message={tr('resume_account_confirm')}
-        onDismiss={close}
-        actions={[
-          { label: tr('cancel'), onPress: close, testID: 'resume.cancel' },
-          { label: tr('resume'), onPress: () => void changePause(false), testID: 'resume.confirm' },
-        ]}
-        testID="resume-dialog"
-      />
-      <Dialog
-        visible={dialog === 'delete'}
-        onDismiss={close}
-        actions={[
-          { label: tr('cancel'), onPress: close, testID: 'delete.cancel' },
-          {
-            label: tr('delete_forever'),
-            onPress: () => void deleteAccount(),
-            tone: 'destructive',
-            testID: 'delete.confirm',
-          },
-        ]}
-        testID="delete-dialog"
-      >
-        <View style={styles.warningTitle}>
-          <Icon name="warning" color={colors.error} size={26} />
-          <Text style={styles.deleteTitle} accessibilityRole="header">
-            {tr('delete_account')}
-          </Text>
-        </View>
-        <Text style={styles.message}>{tr('delete_account_warning')}</Text>
-      </Dialog>
-      <Dialog
-        visible={dialog === 'logout'}
-        title={tr('log_out_title')}
-        message={tr('log_out_confirm')}
-        onDismiss={close}
-        actions={[
-          { label: tr('cancel'), onPress: close, testID: 'logout.cancel' },
-          { label: tr('log_out_title'), onPress: logOut, testID: 'logout.confirm' },
-        ]}
-        testID="logout-dialog"
-      />
+      {confirmations.map(({ kind, title, message, name, action, tone, body }) => (
+        <Dialog
+          key={kind}
+          visible={dialog === kind}
+          title={title}
+          message={message}
+          accessibilityLabel={name}
+          onDismiss={close}
+          actions={[
+            { label: tr('cancel'), onPress: close, testID: `${kind}.cancel` },
+            { label: action, onPress: () => confirm(kind), tone, testID: `${kind}.confirm` },
+          ]}
+          testID={`${kind}-dialog`}
+        >
+          {body}
+        </Dialog>
+      ))}
       <ProgressDialog visible={exporting} text={tr('generating_data_pdf')} />
     </View>
   );
 }
 
-type SheetRowProps = {
-  icon: IconName;
-  color: string;
-  title: string;
-  subtitle: string;
-  onPress: () => void;
-  testID: string;
+type Confirmation = {
+  kind: Exclude<OpenDialog, null>;
+  title?: string;
+  message?: string;
+  /** the dialog's name where its title is drawn in the body */
+  name?: string;
+  /** the confirming action's label */
+  action: string;
+  tone?: 'warning' | 'destructive';
+  /** drawn instead of a title and message */
+  body?: ReactNode;
 };
-
-function SheetRow({ icon, color, title, subtitle, onPress, testID }: SheetRowProps) {
-  const { textDirection } = useTranslation();
-  const start = textStart(textDirection);
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
-      style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <Icon name={icon} color={color} size={26} />
-      <View style={styles.sheetTexts}>
-        <Text style={[styles.sheetTitle, start, { color }]}>{title}</Text>
-        <Text style={[styles.sheetSubtitle, start]}>{subtitle}</Text>
-      </View>
-    </Pressable>
-  );
-}
 
 function AccountSheet({
   visible,
@@ -289,6 +279,41 @@ function AccountSheet({
   onDelete: () => void;
 }) {
   const { tr, textDirection } = useTranslation();
+  const rows: SettingsTileProps[] = [
+    {
+      icon: 'download',
+      iconColor: colors.text,
+      title: tr('download_my_data'),
+      subtitle: tr('download_my_data_desc'),
+      onPress: onDownload,
+      testID: 'account-sheet.download',
+    },
+    paused
+      ? {
+          icon: 'play-arrow',
+          iconColor: colors.success,
+          title: tr('resume_account'),
+          subtitle: tr('resume_account_desc'),
+          onPress: onPauseOrResume,
+          testID: 'account-sheet.resume',
+        }
+      : {
+          icon: 'visibility-off',
+          iconColor: colors.warning,
+          title: tr('deactivate_account'),
+          subtitle: tr('deactivate_account_desc'),
+          onPress: onPauseOrResume,
+          testID: 'account-sheet.pause',
+        },
+    {
+      icon: 'delete',
+      iconColor: colors.error,
+      title: tr('delete_my_account'),
+      subtitle: tr('delete_my_account_desc'),
+      onPress: onDelete,
+      testID: 'account-sheet.delete',
+    },
+  ];
   return (
     <BottomSheet
       visible={visible}
@@ -298,41 +323,9 @@ function AccountSheet({
     >
       <View style={{ direction: textDirection }}>
         <Text style={styles.sheetNote}>{tr('account_actions_note')}</Text>
-        <SheetRow
-          icon="download"
-          color={colors.text}
-          title={tr('download_my_data')}
-          subtitle={tr('download_my_data_desc')}
-          onPress={onDownload}
-          testID="account-sheet.download"
-        />
-        {paused ? (
-          <SheetRow
-            icon="play-arrow"
-            color={colors.success}
-            title={tr('resume_account')}
-            subtitle={tr('resume_account_desc')}
-            onPress={onPauseOrResume}
-            testID="account-sheet.resume"
-          />
-        ) : (
-          <SheetRow
-            icon="visibility-off"
-            color={colors.warning}
-            title={tr('deactivate_account')}
-            subtitle={tr('deactivate_account_desc')}
-            onPress={onPauseOrResume}
-            testID="account-sheet.pause"
-          />
-        )}
-        <SheetRow
-          icon="delete"
-          color={colors.error}
-          title={tr('delete_my_account')}
-          subtitle={tr('delete_my_account_desc')}
-          onPress={onDelete}
-          testID="account-sheet.delete"
-        />
+        {rows.map((row) => (
+          <SettingsTile key={row.testID} inSheet {...row} />
+        ))}
       </View>
     </BottomSheet>
   );
@@ -344,15 +337,4 @@ const styles = StyleSheet.create({
   deleteTitle: { ...textStyles.titleLarge, color: colors.error },
   message: { ...textStyles.bodyMedium, color: colors.text, lineHeight: 22 },
   sheetNote: { ...textStyles.bodyMedium, textAlign: 'center', marginBottom: spacing.md },
-  sheetRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.lg,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.sm,
-  },
-  pressed: { opacity: controlStyles.pressedOpacity },
-  sheetTexts: { flex: 1, gap: 2 },
-  sheetTitle: { ...textStyles.bodyLarge, fontWeight: '500' },
-  sheetSubtitle: { ...textStyles.bodySmall, color: colors.textSecondary },
 });

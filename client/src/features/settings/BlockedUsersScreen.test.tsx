@@ -5,6 +5,7 @@ import { fakeRouter } from '@/core/testing/fakeRouter';
 import { startReferenceServer, type ReferenceServer } from '@/core/testing/referenceServer';
 import { messageBarStore } from '@/shared/ui/messageBarStore';
 
+import ar from '../../../lib/l10n/app_ar.json';
 import en from '../../../lib/l10n/app_en.json';
 import { renderBlockedUsers, signedInMember, type SettingsKit } from './testing/settingsTestKit';
 
@@ -67,6 +68,21 @@ describe('the list', () => {
     expect(screen.getByText(en.block_reason_line.replace('{reason}', 'Rude'))).toBeTruthy();
     expect(screen.getByText(en.blocked_on.replace('{date}', '31.12.2024'))).toBeTruthy();
     expect(screen.queryByTestId('blocked-user-52.reason')).toBeNull();
+  });
+
+  it.each([
+    ['en', en],
+    ['ar', ar],
+  ])('in %s the photo and the unblock button are named after the member', async (code, t) => {
+    const kit = await signedInMember(server, { languageCode: code });
+    await server.addFault(
+      listAnswer([{ id: 51, name: 'Mia', blocked_at: '2024-03-05T10:00:00.000Z', photo_url: 'http://127.0.0.1:9/api/photos/full/a.jpg' }]),
+    );
+    renderBlockedUsers(kit);
+    expect((await screen.findByTestId('blocked-user-51.photo')).props.accessibilityLabel).toBe(
+      t.a11y_photo_of.replace('{name}', 'Mia'),
+    );
+    expect(screen.getByTestId('blocked-user-51.unblock').props.accessibilityLabel).toBe(`${t.unblock} Mia`);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { queryKeys } from '@/core/query/queryKeys';
 import { withAlpha } from '@/core/theme/colorMath';
 import { colors, radius, spacing, textStyles } from '@/core/theme/appTheme';
 import { AuthCircleAvatar } from '@/shared/photos/AuthCircleAvatar';
+import { photoLabel } from '@/shared/photos/photoLabel';
 import { PhotoSize, transformPhotoUrlSize } from '@/shared/photos/photoSize';
 import { OutlinedButton } from '@/shared/ui/Button';
 import { Dialog } from '@/shared/ui/Dialog';
@@ -149,7 +150,7 @@ function BlockedUserRow({
         imageUrl={user.photoUrl ? transformPhotoUrlSize(user.photoUrl, PhotoSize.mini) : null}
         radius={25}
         fallback={<Icon name="person" size={28} color={colors.inactive} />}
-        accessibilityLabel={user.name}
+        accessibilityLabel={photoLabel(trParams, user.name)}
         testID={`blocked-user-${user.id}.photo`}
       />
       <View style={styles.texts}>

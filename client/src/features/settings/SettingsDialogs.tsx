@@ -44,7 +44,11 @@ export function ChoiceDialog({
   const { textDirection } = useTranslation();
   return (
     <Dialog visible={visible} title={title} onDismiss={onDismiss} testID={testID}>
-      <View style={{ direction: textDirection }} accessibilityRole="radiogroup">
+      <View
+        style={{ direction: textDirection }}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={title}
+      >
         {choices.map(({ value, label }) => {
           const chosen = value === current;
           return (
@@ -203,6 +207,7 @@ export function AboutDialog({ visible, onDismiss }: { visible: boolean; onDismis
       visible={visible}
       onDismiss={onDismiss}
       actions={[{ label: tr('close'), onPress: onDismiss, testID: 'about.close' }]}
+      accessibilityLabel={tr('about_selvane')}
       testID="about"
     >
       <View style={styles.about}>
@@ -229,7 +234,7 @@ export function AboutDialog({ visible, onDismiss }: { visible: boolean; onDismis
 /** The export's progress: a spinner and a line; it cannot be closed by tapping outside. */
 export function ProgressDialog({ visible, text }: { visible: boolean; text: string }) {
   return (
-    <Dialog visible={visible} dismissible={false} testID="export-progress">
+    <Dialog visible={visible} dismissible={false} accessibilityLabel={text} testID="export-progress">
       <View style={styles.progress}>
         <Spinner size="small" />
         <Text style={styles.progressText}>{text}</Text>

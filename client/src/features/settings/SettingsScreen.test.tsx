@@ -336,6 +336,65 @@ describe('the account section', () => {
   });
 });
 
+describe('names and press areas for assistive technology', () => {
+  type Texts = Record<string, string>;
+  const tables: [string, Texts][] = [
+    ['en', en],
+    ['ja', ja],
+  ];
+
+  it.each(tables)('in %s each tile and sheet row is named by its title and subtitle', async (code, t) => {
+    const kit = await signedInMember(server, { languageCode: code });
+    await openPage(kit);
+    expect(screen.getByTestId('settings.myPhotos').props.accessibilityLabel).toBe(
+      `${t.my_photos}, ${t.upload_change_photos}`,
+    );
+    // A tile without a subtitle is named by its title alone.
+    expect(screen.getByTestId('settings.blockedUsers').props.accessibilityLabel).toBe(t.blocked_users);
+    expect(screen.getByTestId('settings.pause').props.accessibilityLabel).toBe(
+      `${t.pause_account}, ${t.pause_account_desc}`,
+    );
+    fireEvent.press(screen.getByTestId('settings.accountManagement'));
+    expect((await screen.findByTestId('account-sheet.delete')).props.accessibilityLabel).toBe(
+      `${t.delete_my_account}, ${t.delete_my_account_desc}`,
+    );
+  });
+
+  it.each(tables)('in %s the dialogs that draw their own title are named', async (code, t) => {
+    const kit = await signedInMember(server, { languageCode: code });
+    await openPage(kit);
+    fireEvent.press(screen.getByTestId('settings.about'));
+    expect((await screen.findByTestId('about')).props.accessibilityLabel).toBe(t.about_selvane);
+    fireEvent.press(screen.getByTestId('about.close'));
+    fireEvent.press(screen.getByTestId('settings.accountManagement'));
+    fireEvent.press(await screen.findByTestId('account-sheet.delete'));
+    expect((await screen.findByTestId('delete-dialog')).props.accessibilityLabel).toBe(t.delete_account);
+  });
+
+  it('each button side segment is named, pressed over 44 by 44 and picks its side', async () => {
+    const kit = await signedInMember(server, { languageCode: 'ja' });
+    await openPage(kit);
+    expect(screen.getByTestId('settings.buttonSide.group').props.accessibilityLabel).toBe(ja.button_layout);
+    for (const [name, label, side] of [
+      ['left', ja.left_handed_buttons_left, 'leftHanded'],
+      ['right', ja.right_handed_buttons_right, 'rightHanded'],
+    ] as const) {
+      const segment = screen.getByTestId(`settings.buttonSide.${name}`);
+      expect(segment.props.accessibilityLabel).toBe(label);
+      const { top = 0, bottom = 0, left = 0, right = 0 } = segment.props.hitSlop;
+      const { height, minWidth } = Object.assign({}, ...[segment.props.style].flat(3));
+      expect(height + top + bottom).toBeGreaterThanOrEqual(44);
+      expect(minWidth + left + right).toBeGreaterThanOrEqual(44);
+      fireEvent.press(segment);
+      await waitFor(() => expect(kit.handedness.value).toBe(side));
+      expect(screen.getByTestId(`settings.buttonSide.${name}`).props.accessibilityState).toEqual({
+        checked: true,
+      });
+      expect(screen.getByTestId('settings.buttonSide.subtitle')).toHaveTextContent(label);
+    }
+  });
+});
+
 describe('the data export', () => {
   const today = new Date(2026, 2, 9, 10, 0);
 

@@ -4,8 +4,10 @@ import { useTranslation } from '@/core/localization';
 import { Handedness } from '@/core/preferences';
 import { withAlpha } from '@/core/theme/colorMath';
 import { colors, controlStyles, radius, spacing, textStyles } from '@/core/theme/appTheme';
+import { HitArea } from '@/shared/ui/HitArea';
 import { Icon, type IconName } from '@/shared/ui/Icon';
 import { Switch } from '@/shared/ui/Switch';
+import { nativeLabel } from '@/shared/ui/webProps';
 
 import { textStart } from './textStart';
 
@@ -37,6 +39,8 @@ export type SettingsTileProps = {
   titleColor?: string;
   /** tinted and outlined in the accent colour, title in the accent colour */
   highlighted?: boolean;
+  /** a row of a sheet: tighter, no chevron, the title in the icon's colour */
+  inSheet?: boolean;
   onPress: () => void;
   testID: string;
 };
@@ -48,42 +52,50 @@ export function SettingsTile({
   subtitle,
   titleColor,
   highlighted = false,
+  inSheet = false,
   onPress,
   testID,
 }: SettingsTileProps) {
   const { textDirection } = useTranslation();
   const start = textStart(textDirection);
+  const colour = highlighted ? colors.primary : iconColor;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      // The web names the tile by what it shows, as it shows it.
+      accessibilityLabel={nativeLabel(subtitle ? `${title}, ${subtitle}` : title)}
       style={({ pressed }) => [
-        styles.tile,
+        inSheet ? styles.sheetRow : styles.tile,
         highlighted && styles.highlighted,
         pressed && styles.pressed,
       ]}
       testID={testID}
     >
-      <Icon name={icon} color={highlighted ? colors.primary : iconColor} size={24} />
+      <Icon name={icon} color={colour} size={inSheet ? 26 : 24} />
       <View style={styles.texts}>
         <Text
           style={[
             styles.title,
             start,
             highlighted && styles.highlightedTitle,
+            inSheet && [styles.sheetTitle, { color: iconColor }],
             titleColor ? { color: titleColor } : null,
           ]}
         >
           {title}
         </Text>
         {subtitle ? (
-          <Text style={[styles.subtitle, start]} numberOfLines={2} testID={`${testID}.subtitle`}>
+          <Text
+            style={[inSheet ? styles.sheetSubtitle : styles.subtitle, start]}
+            numberOfLines={inSheet ? undefined : 2}
+            testID={`${testID}.subtitle`}
+          >
             {subtitle}
           </Text>
         ) : null}
       </View>
-      <Icon name="chevron-right" color={colors.inactive} size={22} />
+      {inSheet ? null : <Icon name="chevron-right" color={colors.inactive} size={22} />}
     </Pressable>
   );
 }
@@ -118,6 +130,13 @@ export function SwitchTile({
   );
 }
 
+// The two segments are drawn small; each press area reaches out to the minimum over the
+// segment's outer side and above and below, so neither covers the other.
+const segmentWidth = 40;
+const segmentHeight = 28;
+const segmentReach = Math.ceil((controlStyles.minTouchTarget - segmentHeight) / 2);
+const sideReach = controlStyles.minTouchTarget - segmentWidth;
+
 /** The button side: a tile with a two-segment L/R control at its end. */
 export function ButtonSideTile({
   value,
@@ -130,8 +149,18 @@ export function ButtonSideTile({
   const start = textStart(textDirection);
   const right = value === Handedness.rightHanded;
   const segments = [
-    { side: Handedness.leftHanded, label: tr('handedness_left_short'), name: 'left' },
-    { side: Handedness.rightHanded, label: tr('handedness_right_short'), name: 'right' },
+    {
+      side: Handedness.leftHanded,
+      label: tr('handedness_left_short'),
+      name: 'left',
+      reach: { top: segmentReach, bottom: segmentReach, left: sideReach, right: 0 },
+    },
+    {
+      side: Handedness.rightHanded,
+      label: tr('handedness_right_short'),
+      name: 'right',
+      reach: { top: segmentReach, bottom: segmentReach, left: 0, right: sideReach },
+    },
   ] as const;
   return (
     <View style={styles.tile} testID="settings.buttonSide">
@@ -143,8 +172,13 @@ export function ButtonSideTile({
         </Text>
       </View>
       {/* L stays on the left and R on the right whatever the reading direction. */}
-      <View style={styles.segments} accessibilityRole="radiogroup">
-        {segments.map(({ side, label, name }) => {
+      <View
+        style={styles.segments}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={tr('button_layout')}
+        testID="settings.buttonSide.group"
+      >
+        {segments.map(({ side, label, name, reach }) => {
           const chosen = side === value;
           return (
             <Pressable
@@ -158,12 +192,18 @@ export function ButtonSideTile({
                   ? tr('left_handed_buttons_left')
                   : tr('right_handed_buttons_right')
               }
-              style={[styles.segment, chosen && styles.segmentChosen]}
+              hitSlop={reach}
+              style={[
+                styles.segment,
+                name === 'left' ? styles.segmentLeft : styles.segmentRight,
+                chosen && styles.segmentChosen,
+              ]}
               testID={`settings.buttonSide.${name}`}
             >
               <Text style={[styles.segmentLabel, chosen && styles.segmentLabelChosen]}>
                 {label}
               </Text>
+              <HitArea reach={reach} />
             </Pressable>
           );
         })}
@@ -198,20 +238,37 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(colors.primary, 0.12),
   },
   highlightedTitle: { color: colors.primary, fontWeight: '600' },
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
+  },
+  sheetTitle: { fontWeight: '500' },
+  sheetSubtitle: { ...textStyles.bodySmall, color: colors.textSecondary },
   pressed: { opacity: controlStyles.pressedOpacity },
   texts: { flex: 1, gap: 2 },
   title: { ...textStyles.bodyLarge },
   subtitle: { ...textStyles.bodyMedium, color: colors.textSecondary },
   switch: { flex: 1 },
+  // Nothing clips here, or the press areas would be cut to the drawing: the segments round
+  // their own outer corners instead.
   segments: {
     flexDirection: 'row',
     direction: 'ltr',
     borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: colors.primary,
-    overflow: 'hidden',
   },
-  segment: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs + 2, minWidth: 40 },
+  segment: {
+    height: segmentHeight,
+    minWidth: segmentWidth,
+    paddingHorizontal: spacing.md,
+    justifyContent: 'center',
+  },
+  segmentLeft: { borderTopLeftRadius: radius.sm - 1, borderBottomLeftRadius: radius.sm - 1 },
+  segmentRight: { borderTopRightRadius: radius.sm - 1, borderBottomRightRadius: radius.sm - 1 },
   segmentChosen: { backgroundColor: colors.primary },
   segmentLabel: { ...textStyles.labelLarge, color: colors.primary, textAlign: 'center' },
   segmentLabelChosen: { color: colors.onPrimary },
