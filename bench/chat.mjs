@@ -10,87 +10,29 @@
 // It starts its own server on the port the build was exported for (nothing else may listen
 // there) and a static server for the build.
 //   node bench/chat.mjs [exportDir]     (default client/dist-e2e, else client/dist)
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import net from 'node:net';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import {
+  bakedLocalApi,
+  freePort,
+  root,
+  signedInPhone,
+  spawnApiServer,
+  stopAll,
+  waitFor,
+  webExportDir,
+} from './lib/browser.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const dir =
-  process.argv[2] ??
-  [join(root, 'client', 'dist-e2e'), join(root, 'client', 'dist')].find((d) => existsSync(d));
-if (!dir || !existsSync(join(dir, 'index.html'))) {
-  console.error('No web export found: run `npm start` or `npm test` first, or pass a folder.');
-  process.exit(1);
-}
+const dir = webExportDir();
 
 const messageCount = 5000;
 const aims = { visibleAfterDataMs: 300, taskMs: 50 };
 const demo = { email: 'demo@selvane.test', password: 'SelvaneDemo1' };
 
 // ---- the API address the build was made for ----
-function bakedApiBase() {
-  const js = join(dir, '_expo', 'static', 'js', 'web');
-  for (const name of readdirSync(js).filter((n) => n.startsWith('entry-'))) {
-    const match = /apiBaseUrl\\?"\s*:\s*\\?"(http[^"\\]+)/.exec(readFileSync(join(js, name), 'utf8'));
-    if (match) return match[1];
-  }
-  throw new Error(`cannot find the API address in the build in ${dir}`);
-}
-const apiBase = bakedApiBase();
-const api = new URL(apiBase);
-if (!['127.0.0.1', 'localhost'].includes(api.hostname)) {
-  console.error(`The build talks to ${apiBase}; this benchmark only runs against a local server.`);
-  process.exit(1);
-}
-const apiPort = Number(api.port || 80);
-
-function portFree(port) {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-if (!(await portFree(apiPort))) {
-  console.error(`Port ${apiPort} is in use: the build talks to ${apiBase}. Stop what runs there first.`);
-  process.exit(1);
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const d of (process.env.PATH ?? '').split(delimiter)) {
-    if (d && existsSync(join(d, 'chromium'))) return join(d, 'chromium');
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-}
-
-async function waitFor(url, ms) {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
-}
+const { apiBase, apiPort } = await bakedLocalApi(dir);
 
 async function call(token, method, path, body) {
   const headers = {};
@@ -167,37 +109,20 @@ const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 const webPort = await freePort();
 const webOrigin = `http://127.0.0.1:${webPort}`;
 const dataDir = mkdtempSync(join(tmpdir(), 'selvane-bench-chat-'));
-const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+const server = spawnApiServer(join(root, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
   cwd: join(root, 'server'),
-  stdio: ['ignore', 'ignore', 'inherit'],
+  port: apiPort,
+  demo,
   env: {
-    ...process.env,
-    PORT: String(apiPort),
-    SELVANE_HOST: '127.0.0.1',
     SELVANE_DB: ':memory:',
     SELVANE_DATA_DIR: dataDir,
     SELVANE_DEV: '1',
     SELVANE_WEB_ORIGIN: webOrigin,
-    SELVANE_LOG_LEVEL: 'warn',
-    SELVANE_DEMO_EMAIL: demo.email,
-    SELVANE_DEMO_PASSWORD: demo.password,
   },
-  detached: true,
 });
 let web;
 let browser;
-const stop = async () => {
-  await browser?.close().catch(() => {});
-  web?.close();
-  if (server.pid) {
-    try {
-      process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-  rmSync(dataDir, { recursive: true, force: true });
-};
+const stop = () => stopAll({ browser, web, server, dataDir });
 
 try {
   console.log(`web build: ${dir}\nstarting a server for ${apiBase} ...`);
@@ -231,25 +156,8 @@ try {
   const newest = page1.messages.at(-1).content;
   const oldestLoaded = page1.messages[0].content;
 
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await context.addInitScript(
-    ([a, r]) => {
-      localStorage.setItem('selvane.access_token', a);
-      localStorage.setItem('selvane.refresh_token', r);
-    },
-    [me.access_token, me.refresh_token],
-  );
+  let context;
+  ({ browser, context } = await signedInPhone(me));
   // Watches every frame for the newest and the oldest loaded message on screen, and keeps
   // the long tasks.
   await context.addInitScript(

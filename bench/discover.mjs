@@ -10,23 +10,22 @@
 // there, so stop `npm start` first when you measure its build) and a static server for the build.
 //   node bench/discover.mjs [exportDir]     (default client/dist-e2e, else client/dist)
 // BENCH_TRACE_OUT=file keeps the Chromium trace of the likes.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import {
+  bakedLocalApi,
+  freePort,
+  root,
+  signedInPhone,
+  spawnApiServer,
+  stopAll,
+  waitFor,
+  webExportDir,
+} from './lib/browser.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const dir =
-  process.argv[2] ??
-  [join(root, 'client', 'dist-e2e'), join(root, 'client', 'dist')].find((d) => existsSync(d));
-if (!dir || !existsSync(join(dir, 'index.html'))) {
-  console.error('No web export found: run `npm start` or `npm test` first, or pass a folder.');
-  process.exit(1);
-}
+const dir = webExportDir();
 
 const likes = 20;
 const swipes = 200;
@@ -40,64 +39,7 @@ const demo = {
 };
 
 // ---- the API address the build was made for ----
-function bakedApiBase() {
-  const js = join(dir, '_expo', 'static', 'js', 'web');
-  for (const name of readdirSync(js).filter((n) => n.startsWith('entry-'))) {
-    const match = /apiBaseUrl\\?"\s*:\s*\\?"(http[^"\\]+)/.exec(readFileSync(join(js, name), 'utf8'));
-    if (match) return match[1];
-  }
-  throw new Error(`cannot find the API address in the build in ${dir}`);
-}
-const apiBase = bakedApiBase();
-const api = new URL(apiBase);
-if (!['127.0.0.1', 'localhost'].includes(api.hostname)) {
-  console.error(`The build talks to ${apiBase}; this benchmark only runs against a local server.`);
-  process.exit(1);
-}
-const apiPort = Number(api.port || 80);
-
-function portFree(port) {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-if (!(await portFree(apiPort))) {
-  console.error(`Port ${apiPort} is in use: the build talks to ${apiBase}. Stop what runs there first.`);
-  process.exit(1);
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const d of (process.env.PATH ?? '').split(delimiter)) {
-    if (d && existsSync(join(d, 'chromium'))) return join(d, 'chromium');
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-}
-
-async function waitFor(url, ms) {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
-}
+const { apiBase, apiPort } = await bakedLocalApi(dir);
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -107,34 +49,15 @@ const ms = (n) => `${Math.round(n)} ms`;
 
 // ---- servers ----
 const dataDir = mkdtempSync(join(tmpdir(), 'selvane-bench-discover-'));
-const server = spawn('npm', ['run', 'start', '-w', 'server'], {
+const server = spawnApiServer('npm', ['run', 'start', '-w', 'server'], {
   cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    PORT: String(apiPort),
-    SELVANE_HOST: '127.0.0.1',
-    SELVANE_DB: join(dataDir, 'bench.db'),
-    SELVANE_LOG_LEVEL: 'warn',
-    SELVANE_DEMO_EMAIL: demo.email,
-    SELVANE_DEMO_PASSWORD: demo.password,
-  },
-  detached: true,
+  port: apiPort,
+  demo,
+  env: { SELVANE_DB: join(dataDir, 'bench.db') },
 });
 let web;
 let browser;
-const stop = async () => {
-  await browser?.close().catch(() => {});
-  web?.close();
-  if (server.pid) {
-    try {
-      process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-  rmSync(dataDir, { recursive: true, force: true });
-};
+const stop = () => stopAll({ browser, web, server, dataDir });
 
 try {
   console.log(`web build: ${dir}\nseeding a demo world for ${apiBase} ...`);
@@ -152,25 +75,8 @@ try {
   if (!login.ok) throw new Error(`demo log-in failed: ${login.status}`);
   const tokens = (await login.json()).data;
 
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await context.addInitScript(
-    ([a, r]) => {
-      localStorage.setItem('selvane.access_token', a);
-      localStorage.setItem('selvane.refresh_token', r);
-    },
-    [tokens.access_token, tokens.refresh_token],
-  );
+  let context;
+  ({ browser, context } = await signedInPhone(tokens));
   // The server sends 20 suggestions a page; 200 swipes with a next card each need more, so the
   // deck's one request is answered with the first two pages together, then copies of those
   // cards (ids the server does not know, photos under their own addresses) up to 240 cards.

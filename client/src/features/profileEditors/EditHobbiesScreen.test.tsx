@@ -1,51 +1,38 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { setLogSink } from '@/core/log';
-import { startReferenceServer, type ReferenceServer } from '@/core/testing/referenceServer';
+import type { ReferenceServer } from '@/core/testing/referenceServer';
 import { colors } from '@/core/theme/appTheme';
 import { hideMessageBar } from '@/shared/ui/messageBarStore';
-import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
 import { EditHobbiesScreen } from './EditHobbiesScreen';
 import {
   count,
+  expectBackOnSettings,
   freshMember,
+  isChecked,
   isOff,
   messageBar,
   openEditor,
   press,
   pressTwice,
-  type EditorKit,
+  referenceServerForFile,
   type Member,
+  type OpenOptions,
 } from './testing/editorsTestKit';
 
 jest.mock('expo-router', () => require('@/core/testing/fakeRouter').expoRouterMock);
 
 jest.setTimeout(90_000);
-loadIconFontBeforeAll();
 
-const path = '/edit-hobbies';
 const put = 'PUT /profile/hobbies';
 let server: ReferenceServer;
 let catalogue: string[];
-let restoreLog: () => void;
 
-beforeAll(async () => {
-  server = await startReferenceServer();
+referenceServerForFile(async (started) => {
+  server = started;
   const probe = await freshMember(server);
   catalogue = (await probe.api.getHobbies()).map((h) => String(h.key));
-});
-afterAll(async () => {
-  await server?.close();
-});
-beforeEach(() => {
-  restoreLog = setLogSink(() => {});
-});
-afterEach(async () => {
-  restoreLog();
-  act(() => hideMessageBar());
-  await server.clearFaults();
 });
 
 async function withHobbies(keys: string[]): Promise<Member> {
@@ -54,19 +41,15 @@ async function withHobbies(keys: string[]): Promise<Member> {
   return member;
 }
 
-async function open(member: Member): Promise<EditorKit> {
-  const kit = await openEditor(server, member, path, EditHobbiesScreen);
-  await waitFor(() => expect(screen.queryByTestId('hobbies.loading')).toBeNull(), {
-    timeout: 15_000,
+const open = (member: Member, options: OpenOptions = {}) =>
+  openEditor(server, member, '/edit-hobbies', EditHobbiesScreen, {
+    loading: 'hobbies.loading',
+    ...options,
   });
-  return kit;
-}
 
 const counter = () => screen.getByTestId('hobbies.counter');
 const chip = (key: string) => `hobbies.chip-${key}`;
-const isSelected = (key: string) =>
-  (screen.getByTestId(chip(key)).props as { accessibilityState?: { checked?: boolean } })
-    .accessibilityState?.checked === true;
+const isSelected = (key: string) => isChecked(chip(key));
 
 describe('hobbies', () => {
   it('save the chosen ones in the order chosen, and the session follows', async () => {
@@ -84,9 +67,7 @@ describe('hobbies', () => {
     await press(chip(c!));
 
     await press('hobbies.save');
-    await waitFor(() => expect(screen.getByText('settings page')).toBeTruthy(), {
-      timeout: 15_000,
-    });
+    await expectBackOnSettings();
     expect(messageBar()).toEqual({
       text: 'Your answers have been saved',
       background: colors.success,
@@ -114,7 +95,10 @@ describe('hobbies', () => {
     for (const control of ['hobbies.save', 'hobbies.save-top']) {
       act(() => hideMessageBar());
       await press(control);
-      expect(messageBar()).toMatchObject({ text: 'Select at least 3', background: colors.errorContainer });
+      expect(messageBar()).toMatchObject({
+        text: 'Select at least 3',
+        background: colors.errorContainer,
+      });
     }
     expect(count(kit.requests, put)).toBe(0);
   });
@@ -126,7 +110,7 @@ describe('hobbies', () => {
     expect(catalogue.slice(3, 6).every(isSelected)).toBe(true);
     expect(messageBar()).toBeNull();
     await pressTwice('hobbies.save');
-    await waitFor(() => expect(screen.getByText('settings page')).toBeTruthy());
+    await expectBackOnSettings();
     expect(count(kit.requests, put)).toBe(1);
   });
 });
@@ -151,7 +135,7 @@ describe('a failed load', () => {
     await press('message-bar.action');
     await waitFor(() => expect(isSelected(catalogue[0]!)).toBe(true), { timeout: 15_000 });
     await press('hobbies.save');
-    await waitFor(() => expect(screen.getByText('settings page')).toBeTruthy());
+    await expectBackOnSettings();
     expect(count(kit.requests, put)).toBe(1);
     expect(await member.api.getMyHobbies()).toEqual(catalogue.slice(0, 4));
   });
@@ -159,12 +143,9 @@ describe('a failed load', () => {
   it('of the member’s hobbies with none in the session counts as failed', async () => {
     const member = await withHobbies(catalogue.slice(0, 4));
     await server.addFault({ path: '/profile/hobbies', method: 'GET', status: 500 });
-    const kit = await openEditor(server, member, path, EditHobbiesScreen, {
+    const kit = await open(member, {
       // A session that never learnt the hobbies (the member object came without them).
       prepare: (container) => container.auth.updateHobbies([]),
-    });
-    await waitFor(() => expect(screen.queryByTestId('hobbies.loading')).toBeNull(), {
-      timeout: 15_000,
     });
     expect(messageBar()).toMatchObject({ action: true, background: colors.errorContainer });
     expect(isOff('hobbies.save')).toBe(true);

@@ -1,48 +1,34 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setLogSink } from '@/core/log';
-import { startReferenceServer, type ReferenceServer } from '@/core/testing/referenceServer';
+import type { ReferenceServer } from '@/core/testing/referenceServer';
 import { colors } from '@/core/theme/appTheme';
-import { hideMessageBar } from '@/shared/ui/messageBarStore';
-import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
 import { EditPersonalInfoScreen } from './EditPersonalInfoScreen';
 import {
   count,
+  expectBackOnSettings,
+  expectSaveFailure,
   freshMember,
   isOff,
   messageBar,
   openEditor,
   press,
   pressTwice,
+  referenceServerForFile,
   type Member,
 } from './testing/editorsTestKit';
 
 jest.mock('expo-router', () => require('@/core/testing/fakeRouter').expoRouterMock);
 
 jest.setTimeout(90_000);
-loadIconFontBeforeAll();
 
-const path = '/edit-personal-info';
 const putDetails = 'PUT /profile/personal-info';
 const putCity = 'PUT /profile/city';
 let server: ReferenceServer;
-let restoreLog: () => void;
 
-beforeAll(async () => {
-  server = await startReferenceServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
-beforeEach(() => {
-  restoreLog = setLogSink(() => {});
-});
-afterEach(async () => {
-  restoreLog();
-  act(() => hideMessageBar());
-  await server.clearFaults();
+referenceServerForFile((started) => {
+  server = started;
 });
 
 /** A member living in Berlin with a few details stored. */
@@ -59,13 +45,10 @@ async function berliner(details: Record<string, unknown> = {}): Promise<Member> 
   return member;
 }
 
-async function open(member: Member) {
-  const kit = await openEditor(server, member, path, EditPersonalInfoScreen);
-  await waitFor(() => expect(screen.queryByTestId('personal-info.loading')).toBeNull(), {
-    timeout: 15_000,
+const open = (member: Member) =>
+  openEditor(server, member, '/edit-personal-info', EditPersonalInfoScreen, {
+    loading: 'personal-info.loading',
   });
-  return kit;
-}
 
 const shown = (field: string) => screen.getByTestId(`personal-info.${field}.value`);
 const cityText = () =>
@@ -106,9 +89,7 @@ describe('personal details', () => {
 
     kit.requests.length = 0;
     await press('personal-info.save');
-    await waitFor(() => expect(screen.getByText('settings page')).toBeTruthy(), {
-      timeout: 15_000,
-    });
+    await expectBackOnSettings();
     expect(messageBar()).toEqual({ text: 'Saved', background: colors.success, action: false });
     expect(kit.requests).toEqual([putDetails, putCity]);
     expect(await member.api.getPersonalInfo()).toMatchObject({
@@ -127,7 +108,7 @@ describe('personal details', () => {
     expect(shown('religion')).toHaveTextContent('—');
     kit.requests.length = 0;
     await press('personal-info.save-top');
-    await waitFor(() => expect(screen.getByText('settings page')).toBeTruthy());
+    await expectBackOnSettings();
     expect(kit.requests).toEqual([putDetails]);
     expect(await member.api.getPersonalInfo()).toMatchObject({
       body_type: ['average'],
@@ -143,14 +124,7 @@ describe('personal details', () => {
     await pickCity('Pari', /^Paris, France\b/);
     await server.addFault({ path: '/profile/city', method: 'PUT', status: 500 });
     await press('personal-info.save');
-    await waitFor(() =>
-      expect(messageBar()).toEqual({
-        text: 'Error saving',
-        background: colors.errorContainer,
-        action: false,
-      }),
-    );
-    expect(screen.queryByText('settings page')).toBeNull();
+    await expectSaveFailure('Error saving');
     expect((await member.api.getPersonalInfo()).zodiac_sign).toBe('Aries');
     expect((await member.api.getLocation()).city).toBe('Berlin');
   });
@@ -179,7 +153,7 @@ describe('the location', () => {
     expect(cityText()).toMatch(/^Paris, France$/);
     kit.requests.length = 0;
     await press('personal-info.save');
-    await waitFor(() => expect(screen.getByText('settings page')).toBeTruthy());
+    await expectBackOnSettings();
     expect(kit.requests).toEqual([putDetails, putCity]);
     expect((await member.api.getLocation()).city).toBe('Paris');
   });
@@ -217,7 +191,7 @@ describe('a failed load', () => {
       timeout: 15_000,
     });
     await pressTwice('personal-info.save');
-    await waitFor(() => expect(screen.getByText('settings page')).toBeTruthy());
+    await expectBackOnSettings();
     expect(count(kit.requests, putDetails)).toBe(1);
     expect(await member.api.getPersonalInfo()).toMatchObject({
       height_range: '170-179 cm',

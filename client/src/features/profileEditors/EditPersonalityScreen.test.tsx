@@ -1,51 +1,37 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 
-import { setLogSink } from '@/core/log';
-import { startReferenceServer, type ReferenceServer } from '@/core/testing/referenceServer';
+import type { ReferenceServer } from '@/core/testing/referenceServer';
 import { colors } from '@/core/theme/appTheme';
-import { hideMessageBar } from '@/shared/ui/messageBarStore';
-import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
 import { EditPersonalityScreen } from './EditPersonalityScreen';
 import {
   count,
+  expectBackOnSettings,
+  expectSaveFailure,
   freshMember,
+  isChecked,
   isOff,
   messageBar,
   openEditor,
   press,
   pressTwice,
-  type EditorKit,
+  referenceServerForFile,
   type Member,
 } from './testing/editorsTestKit';
 
 jest.mock('expo-router', () => require('@/core/testing/fakeRouter').expoRouterMock);
 
 jest.setTimeout(120_000);
-loadIconFontBeforeAll();
 
-const path = '/edit-personality';
 const put = 'PUT /user/answers';
 let server: ReferenceServer;
 let questionIds: number[];
-let restoreLog: () => void;
 
-beforeAll(async () => {
-  server = await startReferenceServer();
+referenceServerForFile(async (started) => {
+  server = started;
   const probe = await freshMember(server);
   questionIds = (await probe.api.getQuestions()).map((q) => Number(q.id));
-});
-afterAll(async () => {
-  await server?.close();
-});
-beforeEach(() => {
-  restoreLog = setLogSink(() => {});
-});
-afterEach(async () => {
-  restoreLog();
-  act(() => hideMessageBar());
-  await server.clearFaults();
 });
 
 /** A member who answered every question but `open`: "a" for odd ids, "b" for even ones. */
@@ -58,21 +44,14 @@ async function answeredAllBut(open: number[]): Promise<Member> {
   return member;
 }
 
-async function open(member: Member): Promise<EditorKit> {
-  const kit = await openEditor(server, member, path, EditPersonalityScreen);
-  await waitFor(() => expect(screen.queryByTestId('personality.loading')).toBeNull(), {
-    timeout: 15_000,
+const open = (member: Member) =>
+  openEditor(server, member, '/edit-personality', EditPersonalityScreen, {
+    loading: 'personality.loading',
   });
-  return kit;
-}
 
 const progress = () => screen.getByTestId('personality.progress');
-const selected = (questionId: number, value: 'a' | 'b') => {
-  const props = screen.getByTestId(`personality.question-${questionId}-${value}`).props as {
-    accessibilityState?: { checked?: boolean };
-  };
-  return props.accessibilityState?.checked === true;
-};
+const selected = (questionId: number, value: 'a' | 'b') =>
+  isChecked(`personality.question-${questionId}-${value}`);
 
 async function toLastPage() {
   while (screen.queryByTestId('personality.next')) await press('personality.next');
@@ -109,9 +88,7 @@ describe('answers', () => {
 
     await press('personality.save');
     await press('personality.warning.save-anyway');
-    await waitFor(() => expect(screen.getByText('settings page')).toBeTruthy(), {
-      timeout: 15_000,
-    });
+    await expectBackOnSettings();
     expect(messageBar()).toEqual({
       text: 'Your answers have been saved',
       background: colors.success,
@@ -135,9 +112,7 @@ describe('answers', () => {
     expect(isOff('personality.save-top')).toBe(true);
     await pressTwice('personality.save');
     await press('personality.save-top');
-    await waitFor(() => expect(screen.getByText('settings page')).toBeTruthy(), {
-      timeout: 15_000,
-    });
+    await expectBackOnSettings();
     expect(count(kit.requests, put)).toBe(1);
   });
 
@@ -148,9 +123,7 @@ describe('answers', () => {
     await pressTwice('personality.save');
     expect(screen.getAllByTestId('personality.warning')).toHaveLength(1);
     await pressTwice('personality.warning.save-anyway');
-    await waitFor(() => expect(screen.getByText('settings page')).toBeTruthy(), {
-      timeout: 15_000,
-    });
+    await expectBackOnSettings();
     expect(screen.queryByTestId('personality.warning')).toBeNull();
     expect(count(kit.requests, put)).toBe(1);
   });
@@ -161,13 +134,7 @@ describe('answers', () => {
     await press('personality.question-1-b');
     await server.addFault({ path: '/user/answers', method: 'PUT', status: 500 });
     await press('personality.save-top');
-    await waitFor(() =>
-      expect(messageBar()).toEqual({
-        text: 'Error saving your answers',
-        background: colors.errorContainer,
-        action: false,
-      }),
-    );
+    await expectSaveFailure('Error saving your answers');
     expect(selected(1, 'b')).toBe(true);
     expect(isOff('personality.save-top')).toBe(false);
   });
@@ -199,7 +166,7 @@ describe('a failed load', () => {
       timeout: 15_000,
     });
     await press('personality.save-top');
-    await waitFor(() => expect(screen.getByText('settings page')).toBeTruthy());
+    await expectBackOnSettings();
     expect(count(kit.requests, put)).toBe(1);
     expect(Object.keys(await member.api.getUserAnswers())).toHaveLength(total);
   });

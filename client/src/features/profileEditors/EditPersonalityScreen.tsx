@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApiClient } from '@/core/container/appContainer';
 import { useMounted } from '@/core/hooks/useMounted';
 import { trKey, useTranslation } from '@/core/localization';
 import { log } from '@/core/log';
 import type { ApiClient } from '@/core/network/apiClient';
-import { colors, controlStyles, radius, spacing, textStyles } from '@/core/theme/appTheme';
+import { colors, spacing, textStyles } from '@/core/theme/appTheme';
 import { withAlpha } from '@/core/theme/colorMath';
 import { fetchQuestions } from '@/shared/questionnaire/loadQuestionnaire';
+import { QuestionCard } from '@/shared/questionnaire/QuestionCard';
 import type { AnswerValue, Question } from '@/shared/questionnaire/questionnaireRecords';
 import {
   answersBody,
@@ -18,7 +19,6 @@ import {
 } from '@/shared/questionnaire/questionPages';
 import { OutlinedButton, PrimaryButton } from '@/shared/ui/Button';
 import { Dialog } from '@/shared/ui/Dialog';
-import { Icon } from '@/shared/ui/Icon';
 import { showMessageBar } from '@/shared/ui/messageBarStore';
 
 import { EditorPage, useCloseEditor } from './EditorPage';
@@ -187,6 +187,8 @@ export function EditPersonalityScreen() {
                     total={questions.length}
                     answer={answers.get(item.id)}
                     onAnswer={answer}
+                    testID={`personality.question-${item.id}`}
+                    tiles="sunken"
                   />
                 ))}
               </ScrollView>
@@ -248,89 +250,6 @@ export function EditPersonalityScreen() {
   );
 }
 
-function QuestionCard({
-  question,
-  number,
-  total,
-  answer,
-  onAnswer,
-}: {
-  question: Question;
-  number: number;
-  total: number;
-  answer: AnswerValue | undefined;
-  onAnswer: (questionId: number, value: AnswerValue) => void;
-}) {
-  const isAnswered = answer !== undefined;
-  return (
-    <View
-      style={[styles.card, isAnswered ? styles.cardAnswered : styles.cardOpen]}
-      testID={`personality.question-${question.id}`}
-    >
-      <View style={styles.cardTop}>
-        <View
-          style={[styles.badge, { backgroundColor: isAnswered ? colors.success : colors.primary }]}
-        >
-          <Text style={styles.badgeText}>{`Q${number}`}</Text>
-        </View>
-        {isAnswered ? (
-          <Icon
-            name="check-circle"
-            size={20}
-            color={colors.success}
-            testID={`personality.question-${question.id}.answered`}
-          />
-        ) : null}
-        <View style={styles.grow} />
-        <Text style={styles.position}>{`${number}/${total}`}</Text>
-      </View>
-      <Text style={styles.questionText}>{question.text}</Text>
-      {(['a', 'b'] as const).map((value) => (
-        <OptionButton
-          key={value}
-          selected={answer === value}
-          text={value === 'a' ? question.optionAText : question.optionBText}
-          onPress={() => onAnswer(question.id, value)}
-          testID={`personality.question-${question.id}-${value}`}
-        />
-      ))}
-    </View>
-  );
-}
-
-function OptionButton({
-  selected,
-  text,
-  onPress,
-  testID,
-}: {
-  selected: boolean;
-  text: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityLabel={text}
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.option,
-        selected ? styles.optionSelected : styles.optionOpen,
-        pressed && styles.pressed,
-      ]}
-    >
-      <View style={[styles.marker, selected ? styles.markerSelected : styles.markerOpen]}>
-        {selected ? <Icon name="check" size={16} color={colors.onPrimary} /> : null}
-      </View>
-      <Text style={[styles.optionText, selected && styles.optionTextSelected]}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   emptyText: { ...textStyles.bodyLarge, color: colors.textSecondary, textAlign: 'center' },
@@ -342,47 +261,6 @@ const styles = StyleSheet.create({
   track: { height: 4, borderRadius: 2, backgroundColor: colors.raised, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 2 },
   cards: { paddingHorizontal: spacing.xl, paddingVertical: spacing.lg, gap: spacing.md },
-  card: {
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-  },
-  cardOpen: { borderWidth: 1, borderColor: colors.divider },
-  cardAnswered: { borderWidth: 2, borderColor: withAlpha(colors.success, 0.5) },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  badge: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10 },
-  badgeText: { ...textStyles.labelMedium, color: colors.onPrimary, fontWeight: '700' },
-  grow: { flex: 1 },
-  position: { ...textStyles.labelSmall, color: colors.inactive },
-  questionText: { ...textStyles.bodyLarge, fontWeight: '500' },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: 14,
-    paddingVertical: spacing.md,
-    borderRadius: radius.md,
-  },
-  optionOpen: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.divider },
-  optionSelected: {
-    backgroundColor: withAlpha(colors.primary, 0.15),
-    borderWidth: 2,
-    borderColor: colors.primary,
-  },
-  pressed: { opacity: controlStyles.pressedOpacity },
-  marker: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  markerOpen: { borderWidth: 2, borderColor: colors.inactive },
-  markerSelected: { backgroundColor: colors.primary },
-  optionText: { ...textStyles.bodyLarge, flex: 1, color: colors.text, fontWeight: '400' },
-  // Light gold: the gold itself is too faint on its own tint.
-  optionTextSelected: { color: colors.tertiary, fontWeight: '600' },
   navigation: {
     flexDirection: 'row',
     gap: spacing.md,

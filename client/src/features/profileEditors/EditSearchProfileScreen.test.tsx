@@ -1,64 +1,52 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { useQuery } from '@tanstack/react-query';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { setLogSink } from '@/core/log';
 import { queryKeys } from '@/core/query/queryKeys';
-import { startReferenceServer, type ReferenceServer } from '@/core/testing/referenceServer';
+import type { ReferenceServer } from '@/core/testing/referenceServer';
 import { colors } from '@/core/theme/appTheme';
-import { hideMessageBar } from '@/shared/ui/messageBarStore';
-import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
 import { EditSearchProfileScreen } from './EditSearchProfileScreen';
 import {
   count,
+  expectBackOnSettings,
+  expectSaveFailure,
   freshMember,
+  isChecked,
   isOff,
   messageBar,
   openEditor,
   press,
   pressTwice,
+  referenceServerForFile,
   type Member,
+  type OpenOptions,
 } from './testing/editorsTestKit';
 
 jest.mock('expo-router', () => require('@/core/testing/fakeRouter').expoRouterMock);
 
 jest.setTimeout(90_000);
-loadIconFontBeforeAll();
 
-const path = '/edit-search-profile';
 const put = 'PUT /profile/search-preferences';
 let server: ReferenceServer;
-let restoreLog: () => void;
 
-beforeAll(async () => {
-  server = await startReferenceServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
-beforeEach(() => {
-  restoreLog = setLogSink(() => {});
-  deckLoads = 0;
-});
-afterEach(async () => {
-  restoreLog();
-  act(() => hideMessageBar());
-  await server.clearFaults();
+referenceServerForFile((started) => {
+  server = started;
 });
 
 const stored = async (member: Member) => member.api.getSearchProfile();
 
-async function open(member: Member) {
-  const kit = await openEditor(server, member, path, EditSearchProfileScreen);
-  await waitFor(() => expect(screen.queryByTestId('search-profile.loading')).toBeNull(), {
-    timeout: 15_000,
+const open = (member: Member, options: OpenOptions = {}) =>
+  openEditor(server, member, '/edit-search-profile', EditSearchProfileScreen, {
+    loading: 'search-profile.loading',
+    ...options,
   });
-  return kit;
-}
 
 // Watches the Discover deck the way its page does, counting loads.
 let deckLoads = 0;
+beforeEach(() => {
+  deckLoads = 0;
+});
 function DeckWatcher() {
   useQuery({
     queryKey: queryKeys.discoverProfiles,
@@ -71,14 +59,6 @@ function DeckWatcher() {
   return null;
 }
 
-function checked(testID: string): boolean {
-  const props = screen.getByTestId(testID).props as {
-    'aria-checked'?: boolean;
-    accessibilityState?: { checked?: boolean };
-  };
-  return props['aria-checked'] === true || props.accessibilityState?.checked === true;
-}
-
 const labelOf = (testID: string) =>
   (screen.getByTestId(testID).props as { accessibilityLabel?: string }).accessibilityLabel;
 
@@ -87,10 +67,10 @@ describe('search preferences', () => {
     const member = await freshMember(server);
     const kit = await open(member);
     // A member who never saved gets the server's defaults.
-    expect(checked('search-profile.age-18-30')).toBe(true);
-    expect(checked('search-profile.age-76-90')).toBe(false);
-    expect(checked('search-profile.gender-couple')).toBe(false);
-    expect(checked('search-profile.km-50')).toBe(true);
+    expect(isChecked('search-profile.age-18-30')).toBe(true);
+    expect(isChecked('search-profile.age-76-90')).toBe(false);
+    expect(isChecked('search-profile.gender-couple')).toBe(false);
+    expect(isChecked('search-profile.km-50')).toBe(true);
     expect(screen.getByTestId('search-profile.height.no-preference')).toBeTruthy();
     // The age section never shows the note.
     expect(screen.queryByTestId('search-profile.age.no-preference')).toBeNull();
@@ -109,7 +89,7 @@ describe('search preferences', () => {
     await press('search-profile.smokingPreference.item-non_only');
 
     await press('search-profile.save');
-    await waitFor(() => expect(screen.getByText('settings page')).toBeTruthy());
+    await expectBackOnSettings();
     expect(messageBar()).toEqual({
       text: 'Search preferences saved',
       background: colors.success,
@@ -143,7 +123,7 @@ describe('search preferences', () => {
     await open(member);
     expect(screen.getByTestId('search-profile.country.value')).toHaveTextContent('—');
     await press('search-profile.save');
-    await waitFor(() => expect(screen.getByText('settings page')).toBeTruthy());
+    await expectBackOnSettings();
     expect(await stored(member)).toMatchObject({
       distance_filter_type: 'country',
       distance_filter_value: 'FO',
@@ -159,12 +139,12 @@ describe('search preferences', () => {
     });
     await open(member);
     for (const type of ['distance', 'country', 'region', 'world']) {
-      expect(checked(`search-profile.type-${type}`)).toBe(false);
+      expect(isChecked(`search-profile.type-${type}`)).toBe(false);
     }
     expect(screen.queryByTestId('search-profile.km')).toBeNull();
     expect(screen.queryByTestId('search-profile.country')).toBeNull();
     await press('search-profile.save-top');
-    await waitFor(() => expect(screen.getByText('settings page')).toBeTruthy());
+    await expectBackOnSettings();
     expect(await stored(member)).toMatchObject({
       distance_filter_type: 'planet',
       distance_filter_value: 'mars',
@@ -175,13 +155,13 @@ describe('search preferences', () => {
     const member = await freshMember(server);
     await open(member);
     await press('search-profile.type-region');
-    expect(checked('search-profile.region-european_union')).toBe(true);
+    expect(isChecked('search-profile.region-european_union')).toBe(true);
     await press('search-profile.region-asia');
-    expect(checked('search-profile.region-asia')).toBe(true);
-    expect(checked('search-profile.region-european_union')).toBe(false);
+    expect(isChecked('search-profile.region-asia')).toBe(true);
+    expect(isChecked('search-profile.region-european_union')).toBe(false);
     await press('search-profile.type-region');
-    expect(checked('search-profile.region-european_union')).toBe(true);
-    expect(checked('search-profile.region-asia')).toBe(false);
+    expect(isChecked('search-profile.region-european_union')).toBe(true);
+    expect(isChecked('search-profile.region-asia')).toBe(false);
   });
 });
 
@@ -193,9 +173,9 @@ describe('a failed load', () => {
     const kit = await open(member);
 
     // What the page shows before anything is loaded: empty lists, the 50 km radius.
-    expect(checked('search-profile.age-46-60')).toBe(false);
-    expect(checked('search-profile.gender-female')).toBe(false);
-    expect(checked('search-profile.km-50')).toBe(true);
+    expect(isChecked('search-profile.age-46-60')).toBe(false);
+    expect(isChecked('search-profile.gender-female')).toBe(false);
+    expect(isChecked('search-profile.km-50')).toBe(true);
     expect(messageBar()).toMatchObject({ background: colors.errorContainer, action: true });
     expect(messageBar()?.text).not.toMatch(/503|GET|search-preferences/);
     expect(isOff('search-profile.save')).toBe(true);
@@ -205,13 +185,13 @@ describe('a failed load', () => {
     expect(count(kit.requests, put)).toBe(0);
 
     await press('message-bar.action');
-    await waitFor(() => expect(checked('search-profile.age-46-60')).toBe(true), {
+    await waitFor(() => expect(isChecked('search-profile.age-46-60')).toBe(true), {
       timeout: 15_000,
     });
     expect(messageBar()).toBeNull();
     expect(isOff('search-profile.save')).toBe(false);
     await press('search-profile.save');
-    await waitFor(() => expect(screen.getByText('settings page')).toBeTruthy());
+    await expectBackOnSettings();
     expect(count(kit.requests, put)).toBe(1);
     expect(await stored(member)).toMatchObject({ age_ranges: ['46-60'], genders: ['female'] });
   });
@@ -243,9 +223,7 @@ describe('saving', () => {
     await press('search-profile.save-top');
     expect(isOff('search-profile.save')).toBe(true);
     expect(isOff('search-profile.save-top')).toBe(true);
-    await waitFor(() => expect(screen.getByText('settings page')).toBeTruthy(), {
-      timeout: 15_000,
-    });
+    await expectBackOnSettings();
     expect(count(kit.requests, put)).toBe(1);
   });
 
@@ -255,27 +233,17 @@ describe('saving', () => {
     await press('search-profile.age-76-90');
     await server.addFault({ path: '/profile/search-preferences', method: 'PUT', status: 500 });
     await press('search-profile.save');
-    await waitFor(() =>
-      expect(messageBar()).toEqual({
-        text: 'Failed to save search preferences',
-        background: colors.errorContainer,
-        action: false,
-      }),
-    );
-    expect(screen.queryByText('settings page')).toBeNull();
-    expect(checked('search-profile.age-76-90')).toBe(true);
+    await expectSaveFailure('Failed to save search preferences');
+    expect(isChecked('search-profile.age-76-90')).toBe(true);
     expect(isOff('search-profile.save')).toBe(false);
   });
 
   it('reloads the Discover deck beneath the page after a save', async () => {
     const member = await freshMember(server);
-    await openEditor(server, member, path, EditSearchProfileScreen, { beside: <DeckWatcher /> });
-    await waitFor(() => expect(screen.queryByTestId('search-profile.loading')).toBeNull(), {
-      timeout: 15_000,
-    });
+    await open(member, { beside: <DeckWatcher /> });
     await waitFor(() => expect(deckLoads).toBe(1));
     await press('search-profile.save');
-    await waitFor(() => expect(screen.getByText('settings page')).toBeTruthy());
+    await expectBackOnSettings();
     await waitFor(() => expect(deckLoads).toBe(2));
   });
 });

@@ -8,8 +8,6 @@ import {
   completionBody,
   emptyRegistrationForm,
   getStepData,
-  questionPageCount,
-  questionsOnPage,
   readProgress,
   restoreSavedData,
   resumeStep,
@@ -185,25 +183,6 @@ describe('button text', () => {
 });
 
 describe('question pages', () => {
-  it.each([
-    [0, 0],
-    [4, 1],
-    [5, 2],
-    [10, 3],
-  ])('%d questions make %d pages', (n, pages) => {
-    expect(questionPageCount(n)).toBe(pages);
-  });
-
-  it('splits ten questions 4, 4 and 2 and numbers them across pages', () => {
-    const list = questions(10);
-    expect([0, 1, 2, 3].map((p) => questionsOnPage(list, p).map((q) => q.index))).toEqual([
-      [0, 1, 2, 3],
-      [4, 5, 6, 7],
-      [8, 9],
-      [],
-    ]);
-  });
-
   it('counts the unanswered questions of one page only', () => {
     const list = questions(10);
     const answers = answered([100, 101, 102, 104, 108]);

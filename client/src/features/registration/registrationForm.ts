@@ -2,6 +2,11 @@ import type { TranslationKey } from '@/core/localization';
 import { jsonReader, jsonTextForm, type JsonMap } from '@/core/json/jsonReader';
 import { trKey } from '@/core/localization';
 import type { AnswerValue, Question } from '@/shared/questionnaire/questionnaireRecords';
+import {
+  answersBody,
+  questionPageCount,
+  questionsOnPage,
+} from '@/shared/questionnaire/questionPages';
 
 import { birthDateIso, parseBirthDate } from './birthDate';
 
@@ -50,7 +55,6 @@ export const emptyRegistrationForm: RegistrationForm = Object.freeze({
 });
 
 export const stepCount = 6;
-export const questionsPerPage = 4;
 export const maxPhotos = 4;
 export const minPhotos = 2;
 export const maxDreamPhotos = 3;
@@ -75,21 +79,8 @@ export function serverStepNumber(step: number): number {
   return step + 1;
 }
 
-export function questionPageCount(questionCount: number): number {
-  return Math.ceil(questionCount / questionsPerPage);
-}
-
-/** The questions of one page, with their positions in the whole list. */
-export function questionsOnPage<T>(
-  questions: readonly T[],
-  page: number,
-): { item: T; index: number }[] {
-  const start = page * questionsPerPage;
-  const end = Math.min(start + questionsPerPage, questions.length);
-  const result: { item: T; index: number }[] = [];
-  for (let i = start; i < end; i += 1) result.push({ item: questions[i] as T, index: i });
-  return result;
-}
+// The flow screen counts its question pages through this module, as it takes its other rules.
+export { questionPageCount };
 
 export function unansweredOnPage(
   questions: readonly Question[],
@@ -140,12 +131,6 @@ export function validationMessageKey(
 
 export function canProceed(step: number, form: RegistrationForm, questionCount: number): boolean {
   return validationMessageKey(step, form, questionCount) === null;
-}
-
-export function answersBody(answers: ReadonlyMap<number, AnswerValue>): Record<string, string> {
-  const body: Record<string, string> = {};
-  for (const [id, value] of answers) body[String(id)] = value;
-  return body;
 }
 
 /** The body saved when the member moves past a step. */

@@ -6,6 +6,7 @@ describe('question pages', () => {
     [1, 1],
     [4, 1],
     [5, 2],
+    [10, 3],
     [24, 6],
     [25, 7],
   ])('%i questions make %i pages', (count, pages) => {
@@ -14,6 +15,7 @@ describe('question pages', () => {
 
   it('put four on a page and the rest on the last, with their positions', () => {
     const ten = Array.from({ length: 10 }, (_, i) => `q${i}`);
+    expect(questionsOnPage(ten, 0).map((q) => q.index)).toEqual([0, 1, 2, 3]);
     expect(questionsOnPage(ten, 1)).toEqual([
       { item: 'q4', index: 4 },
       { item: 'q5', index: 5 },

@@ -1,23 +1,55 @@
 // For the editor tests: a reference server, a fresh member made through the protocol, a
 // container signed in as that member whose requests are listed in the order they were sent,
 // and the editor opened on top of a stand-in settings page. Never imported by the app.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { AxiosAdapter } from 'axios';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ContainerProvider } from '@/core/container/appContainer';
 import { LocalizationProvider } from '@/core/localization';
+import { setLogSink } from '@/core/log';
 import { ApiClient } from '@/core/network/apiClient';
 import { payloadOf } from '@/core/network/envelope';
 import { createMemorySecureStorage } from '@/core/storage/memoryStorage';
 import { fakeRouter, RouteOutlet } from '@/core/testing/fakeRouter';
 import { nodeApiClientOptions, nodeHttpAdapter } from '@/core/testing/nodeHttp';
-import type { ReferenceServer } from '@/core/testing/referenceServer';
+import { startReferenceServer, type ReferenceServer } from '@/core/testing/referenceServer';
 import { createTestContainer, type TestContainer } from '@/core/testing/testContainer';
+import { colors } from '@/core/theme/appTheme';
 import { MessageBarHost } from '@/shared/ui/MessageBarHost';
+import { hideMessageBar } from '@/shared/ui/messageBarStore';
+import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
 export type Member = { email: string; password: string; api: ApiClient };
+
+/**
+ * One reference server for a test file: started before its tests, then handed to `started`
+ * (which may set up what the tests share), and closed after them. Each test runs with the log
+ * silenced; its message bar and the server's faults are cleared after it.
+ */
+export function referenceServerForFile(
+  started: (server: ReferenceServer) => void | Promise<void>,
+): void {
+  let server: ReferenceServer | undefined;
+  let restoreLog = () => {};
+  loadIconFontBeforeAll();
+  beforeAll(async () => {
+    server = await startReferenceServer();
+    await started(server);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => {
+    restoreLog = setLogSink(() => {});
+  });
+  afterEach(async () => {
+    restoreLog();
+    act(() => hideMessageBar());
+    await server?.clearFaults();
+  });
+}
 
 let counter = 0;
 
@@ -66,6 +98,23 @@ function recordingAdapter(requests: string[], answered: string[]): AxiosAdapter 
 
 export const settingsStandIn = () => <Text>settings page</Text>;
 
+/** Waits for the editor to have closed onto the settings page. */
+export async function expectBackOnSettings() {
+  await waitFor(() => expect(screen.getByText('settings page')).toBeTruthy(), {
+    timeout: 15_000,
+  });
+}
+
+export type OpenOptions = {
+  languageCode?: string;
+  /** drawn beside the pages, as the home shell stays beneath */
+  beside?: ReactNode;
+  /** runs once signed in, before the page opens */
+  prepare?: (container: TestContainer) => void;
+  /** the test id of the page's spinner: returns once it is gone */
+  loading?: string;
+};
+
 /**
  * Signs the member in on a test container and opens the editor at `path` on top of the
  * settings page, so that closing it shows "settings page".
@@ -75,17 +124,7 @@ export async function openEditor(
   member: Member,
   path: string,
   Editor: ComponentType,
-  {
-    languageCode = 'en',
-    beside,
-    prepare,
-  }: {
-    languageCode?: string;
-    /** drawn beside the pages, as the home shell stays beneath */
-    beside?: ReactNode;
-    /** runs once signed in, before the page opens */
-    prepare?: (container: TestContainer) => void;
-  } = {},
+  { languageCode = 'en', beside, prepare, loading }: OpenOptions = {},
 ): Promise<EditorKit> {
   const requests: string[] = [];
   const answered: string[] = [];
@@ -116,6 +155,9 @@ export async function openEditor(
     </>,
     { wrapper: Wrapper },
   );
+  if (loading) {
+    await waitFor(() => expect(screen.queryByTestId(loading)).toBeNull(), { timeout: 15_000 });
+  }
   return { container, requests, answered };
 }
 
@@ -146,6 +188,23 @@ export function messageBar() {
     background: StyleSheet.flatten(bar.props.style).backgroundColor as string,
     action: within(bar).queryByTestId('message-bar.action') !== null,
   };
+}
+
+/** Waits for the red bar of a failed save, which offers no action; the editor stays open. */
+export async function expectSaveFailure(text: string) {
+  await waitFor(() =>
+    expect(messageBar()).toEqual({ text, background: colors.errorContainer, action: false }),
+  );
+  expect(screen.queryByText('settings page')).toBeNull();
+}
+
+/** Whether a chip, tile or radio is on, as a screen reader hears it. */
+export function isChecked(testID: string): boolean {
+  const props = screen.getByTestId(testID).props as {
+    'aria-checked'?: boolean;
+    accessibilityState?: { checked?: boolean };
+  };
+  return props['aria-checked'] === true || props.accessibilityState?.checked === true;
 }
 
 /** Whether a control is off: disabled, or busy with a save. */
