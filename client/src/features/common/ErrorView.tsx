@@ -1,13 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/core/theme/appTheme';
+import { Icon } from '@/shared/ui/Icon';
 
 // Stands in for any page that failed to build. Fixed English: it must work with nothing else loaded.
 export function ErrorView({ error }: { error: unknown }) {
   return (
     <View style={styles.page} accessibilityRole="alert">
-      <MaterialIcons name="error-outline" size={64} color={colors.primary} />
+      <Icon name="error-outline" size={64} color={colors.primary} />
       <Text style={styles.title}>Selvane</Text>
       <Text style={styles.message}>{'An error occurred: ' + errorText(error)}</Text>
     </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import {
@@ -12,6 +11,7 @@ import {
 
 import { useTranslation } from '@/core/localization';
 import { colors } from '@/core/theme/appTheme';
+import { Icon } from '@/shared/ui/Icon';
 
 import { useAuthImageSource, useAuthImageToken } from './useAuthImageSource';
 
@@ -50,7 +50,7 @@ function LoadingBox() {
 function BrokenBox() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.grey]}>
-      <MaterialIcons name="broken-image" size={48} color={brokenPhotoIconColor} {...hidden} />
+      <Icon name="broken-image" size={48} color={brokenPhotoIconColor} />
     </View>
   );
 }

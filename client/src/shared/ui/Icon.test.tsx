@@ -24,8 +24,8 @@ describe('Icon direction', () => {
     ['ar', 'person', undefined, false],
     ['ar', 'check-circle', undefined, false],
     // The caller knows best: an arrow that points at a place on screen stays as drawn.
-    ['ar', 'arrow-forward', false, false],
-    ['ar', 'redo', true, true],
+    ['ar', 'chevron-right', false, false],
+    ['ar', 'replay', true, true],
   ])('in %s, %s (mirrorInRtl %s) is mirrored: %s', (language, name, mirrorInRtl, expected) => {
     render(
       <LocalizationProvider languageCode={language}>
