@@ -55,8 +55,16 @@ module.exports = async function globalSetup() {
   });
   globalThis.__selvaneWorldSeeder = child;
   let done = false;
+  // A short run may end (and remove the folder) while the world is still being seeded.
+  const mark = (name, text) => {
+    try {
+      writeFileSync(path.join(base, name), text);
+    } catch {
+      // the folder is gone with the run
+    }
+  };
   child.once('exit', (code) => {
-    if (!done) writeFileSync(path.join(base, 'failed'), `the seeding server exited with ${code}`);
+    if (!done) mark('failed', `the seeding server exited with ${code}`);
   });
   // Not awaited: the run goes on while the world is seeded.
   (async () => {
@@ -70,7 +78,7 @@ module.exports = async function globalSetup() {
       await new Promise((r) => setTimeout(r, 250));
     }
     done = true;
-    child.once('exit', () => writeFileSync(path.join(base, 'ready'), ''));
+    child.once('exit', () => mark('ready', ''));
     child.kill('SIGTERM');
   })();
 };
