@@ -203,10 +203,16 @@ const routes = pages.map((page) => {
   };
 });
 
+// The signed-in pages come in one chunk of their own (client/src/features/home/memberPages.ts),
+// which a signed-in page asks for as soon as it starts: shown beside those pages' first load.
+const memberChunk = scripts.find((f) => /^memberPages-[0-9a-f]+\.js$/.test(f.split(sep).pop()));
+
 console.log('initial JavaScript per route (scripts referenced by the pre-rendered page), public pages marked *:');
+if (memberChunk) console.log(`  (then: with the signed-in pages' chunk, ${kb(size(memberChunk).gzip)} gzip, that those pages fetch at start)`);
 for (const r of routes) {
   const mark = isPublic(r.route) ? '*' : ' ';
-  console.log(`${mark} ${r.route.padEnd(32)} ${String(r.local.length).padStart(2)} scripts  ${kb(r.raw).padStart(10)} raw  ${kb(r.gzip).padStart(9)} gzip`);
+  const then = memberChunk && !isPublic(r.route) ? `   then ${kb(r.gzip + size(memberChunk).gzip).padStart(9)}` : '';
+  console.log(`${mark} ${r.route.padEnd(32)} ${String(r.local.length).padStart(2)} scripts  ${kb(r.raw).padStart(10)} raw  ${kb(r.gzip).padStart(9)} gzip${then}`);
 }
 
 const withMaps = scripts.some((f) => modulesOf(f) !== null);
@@ -222,6 +228,11 @@ if (!withMaps) {
       continue;
     }
     for (const m of top) console.log(`      ${kb(m.raw).padStart(9)} ${kb(m.gzip).padStart(9)}  ${m.name}`);
+  }
+  const memberTop = memberChunk && largestModules([memberChunk]);
+  if (memberTop) {
+    console.log(`  the signed-in pages' chunk  (${kb(size(memberChunk).gzip)} gzip)`);
+    for (const m of memberTop) console.log(`      ${kb(m.raw).padStart(9)} ${kb(m.gzip).padStart(9)}  ${m.name}`);
   }
 }
 

@@ -1,5 +1,7 @@
 import { MembersOnly } from '@/core/router/MembersOnly';
-import { BlockedUsersScreen } from '@/features/settings/BlockedUsersScreen';
+import { memberPage } from '@/features/home/memberPage';
+
+const BlockedUsersScreen = memberPage('blockedUsers');
 
 export default function BlockedUsersRoute() {
   return (

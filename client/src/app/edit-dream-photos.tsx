@@ -1,5 +1,7 @@
 import { MembersOnly } from '@/core/router/MembersOnly';
-import { EditDreamPhotosScreen } from '@/features/profile/EditDreamPhotosScreen';
+import { memberPage } from '@/features/home/memberPage';
+
+const EditDreamPhotosScreen = memberPage('editDreamPhotos');
 
 export default function EditDreamPhotosRoute() {
   return (

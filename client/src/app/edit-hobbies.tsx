@@ -1,7 +1,9 @@
 import { useTranslation } from '@/core/localization';
 import { MembersOnly } from '@/core/router/MembersOnly';
-import { EditHobbiesScreen } from '@/features/profileEditors/EditHobbiesScreen';
 import { PageTitle } from '@/shared/ui/PageTitle';
+import { memberPage } from '@/features/home/memberPage';
+
+const EditHobbiesScreen = memberPage('editHobbies');
 
 export default function EditHobbiesRoute() {
   const { tr } = useTranslation();

@@ -1,7 +1,9 @@
 import { useTranslation } from '@/core/localization';
 import { MembersOnly } from '@/core/router/MembersOnly';
-import { EditPersonalInfoScreen } from '@/features/profileEditors/EditPersonalInfoScreen';
 import { PageTitle } from '@/shared/ui/PageTitle';
+import { memberPage } from '@/features/home/memberPage';
+
+const EditPersonalInfoScreen = memberPage('editPersonalInfo');
 
 export default function EditPersonalInfoRoute() {
   const { tr } = useTranslation();

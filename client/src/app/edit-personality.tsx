@@ -1,7 +1,9 @@
 import { useTranslation } from '@/core/localization';
 import { MembersOnly } from '@/core/router/MembersOnly';
-import { EditPersonalityScreen } from '@/features/profileEditors/EditPersonalityScreen';
 import { PageTitle } from '@/shared/ui/PageTitle';
+import { memberPage } from '@/features/home/memberPage';
+
+const EditPersonalityScreen = memberPage('editPersonality');
 
 export default function EditPersonalityRoute() {
   const { tr } = useTranslation();

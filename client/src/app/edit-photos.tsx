@@ -1,5 +1,7 @@
 import { MembersOnly } from '@/core/router/MembersOnly';
-import { EditPhotosScreen } from '@/features/profile/EditPhotosScreen';
+import { memberPage } from '@/features/home/memberPage';
+
+const EditPhotosScreen = memberPage('editPhotos');
 
 export default function EditPhotosRoute() {
   return (

@@ -1,7 +1,9 @@
 import { useTranslation } from '@/core/localization';
 import { MembersOnly } from '@/core/router/MembersOnly';
-import { EditSearchProfileScreen } from '@/features/profileEditors/EditSearchProfileScreen';
 import { PageTitle } from '@/shared/ui/PageTitle';
+import { memberPage } from '@/features/home/memberPage';
+
+const EditSearchProfileScreen = memberPage('editSearchProfile');
 
 export default function EditSearchProfileRoute() {
   const { tr } = useTranslation();

@@ -1,7 +1,9 @@
 import { useTranslation } from '@/core/localization';
 import { MembersOnly } from '@/core/router/MembersOnly';
-import { RegistrationFlowScreen } from '@/features/registration/RegistrationFlowScreen';
 import { PageTitle } from '@/shared/ui/PageTitle';
+import { memberPage } from '@/features/home/memberPage';
+
+const RegistrationFlowScreen = memberPage('registration');
 
 export default function RegistrationRoute() {
   const { tr } = useTranslation();

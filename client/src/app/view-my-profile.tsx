@@ -1,5 +1,7 @@
 import { MembersOnly } from '@/core/router/MembersOnly';
-import { ViewMyProfileScreen } from '@/features/profile/ViewMyProfileScreen';
+import { memberPage } from '@/features/home/memberPage';
+
+const ViewMyProfileScreen = memberPage('viewMyProfile');
 
 export default function ViewMyProfileRoute() {
   return (

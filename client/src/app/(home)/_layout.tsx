@@ -1,7 +1,9 @@
 import { Slot } from 'expo-router';
 
 import { MembersOnly } from '@/core/router/MembersOnly';
-import { HomeScreen } from '@/features/home/HomeScreen';
+import { memberPage } from '@/features/home/memberPage';
+
+const HomeScreen = memberPage('home');
 
 // The home shell around the tab pages; a group, so the pages keep their own paths. Held until
 // a member is signed in: its badge counters and the tab pages all ask the server for data.

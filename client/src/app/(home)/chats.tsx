@@ -1,3 +1,3 @@
-import { ChatListScreen } from '@/features/chat/ChatListScreen';
+import { memberPage } from '@/features/home/memberPage';
 
-export default ChatListScreen;
+export default memberPage('chats');

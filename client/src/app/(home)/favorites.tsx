@@ -1,3 +1,3 @@
-import { FavoritesScreen } from '@/features/favorites/FavoritesScreen';
+import { memberPage } from '@/features/home/memberPage';
 
-export default FavoritesScreen;
+export default memberPage('favorites');

@@ -1,3 +1,3 @@
-import { DiscoverRoute } from '@/features/discover/DiscoverRoute';
+import { memberPage } from '@/features/home/memberPage';
 
-export default DiscoverRoute;
+export default memberPage('discover');

@@ -1,3 +1,3 @@
-import { InterestedScreen } from '@/features/interested/InterestedScreen';
+import { memberPage } from '@/features/home/memberPage';
 
-export default InterestedScreen;
+export default memberPage('interested');

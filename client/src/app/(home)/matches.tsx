@@ -1,3 +1,3 @@
-import { MatchesScreen } from '@/features/matches/MatchesScreen';
+import { memberPage } from '@/features/home/memberPage';
 
-export default MatchesScreen;
+export default memberPage('matches');

@@ -1,3 +1,3 @@
-import { SettingsScreen } from '@/features/settings/SettingsScreen';
+import { memberPage } from '@/features/home/memberPage';
 
-export default SettingsScreen;
+export default memberPage('settings');

@@ -1,7 +1,9 @@
 import { MembersOnly } from '@/core/router/MembersOnly';
 import { useIntParam } from '@/core/router/useIntParam';
-import { ChatScreen } from '@/features/chat/ChatScreen';
 import { BlankPage } from '@/features/common/BlankPage';
+import { memberPage } from '@/features/home/memberPage';
+
+const ChatScreen = memberPage('chat');
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/features/common/RouteErrorBoundary';
 

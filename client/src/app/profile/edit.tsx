@@ -1,5 +1,7 @@
 import { MembersOnly } from '@/core/router/MembersOnly';
-import { EditProfileScreen } from '@/features/profile/EditProfileScreen';
+import { memberPage } from '@/features/home/memberPage';
+
+const EditProfileScreen = memberPage('editProfile');
 
 export default function EditProfileRoute() {
   return (

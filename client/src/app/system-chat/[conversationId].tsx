@@ -1,7 +1,9 @@
 import { MembersOnly } from '@/core/router/MembersOnly';
 import { useIntParam } from '@/core/router/useIntParam';
-import { SystemChatScreen } from '@/features/chat/SystemChatScreen';
 import { BlankPage } from '@/features/common/BlankPage';
+import { memberPage } from '@/features/home/memberPage';
+
+const SystemChatScreen = memberPage('systemChat');
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/features/common/RouteErrorBoundary';
 

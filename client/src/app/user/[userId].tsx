@@ -1,7 +1,9 @@
 import { MembersOnly } from '@/core/router/MembersOnly';
 import { useIntParam } from '@/core/router/useIntParam';
 import { BlankPage } from '@/features/common/BlankPage';
-import { ViewProfileScreen } from '@/features/profile/ViewProfileScreen';
+import { memberPage } from '@/features/home/memberPage';
+
+const ViewProfileScreen = memberPage('viewProfile');
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/features/common/RouteErrorBoundary';
 

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { createContext, createElement, useContext, useEffect, type ReactNode } from 'react';
 
 import type { AppSettings } from '../../../config/resolveSettings';
@@ -6,12 +6,14 @@ import { appSettings } from '@/core/config/appSettings';
 import { ApiClient, type ApiClientOptions } from '@/core/network/apiClient';
 import { TokenCache } from '@/core/network/tokenCache';
 import { createPreferenceNotifiers, type PreferenceNotifiers } from '@/core/preferences';
+import { newQueryClient, RootQueryScope } from '@/core/query/queryRuntime';
 import type { NotificationPlatform } from '@/core/services/notificationPlatform';
 import { NotificationService } from '@/core/services/notificationService';
 import { AuthStateNotifier, type AuthStateNotifierOptions } from '@/core/session/authStateNotifier';
 import { createSecureStorage } from '@/core/storage/secureStorage';
 import type { PreferenceStorage, SecureStorage } from '@/core/storage/storage';
-import { clearImageCaches } from '@/shared/photos/imageCache';
+
+import { photoCaches } from './photoCaches';
 
 // Every shared object of the app, one container per process, handed down by ContainerProvider.
 // Tests build their own with overrides (a loopback base URL, in-memory storage) instead of
@@ -50,16 +52,6 @@ export type AppContainerOverrides = Partial<AppContainer> & {
   now?: () => number;
 };
 
-// Server-state holders load once and only when asked: no retries, no refetch on focus.
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false },
-      mutations: { retry: false },
-    },
-  });
-}
-
 // Loaded only when no override is given: AsyncStorage's native module is missing under jest,
 // where containers always bring in-memory storage.
 function defaultPreferenceStorage(): PreferenceStorage {
@@ -79,13 +71,10 @@ function defaultNotificationPlatform(): NotificationPlatform {
   return createNotificationPlatform();
 }
 
-const photoCaches: ImageCache = { clear: clearImageCaches };
-
 export function createAppContainer(overrides: AppContainerOverrides = {}): AppContainer {
   const settings = overrides.settings ?? appSettings;
   const secureStorage = overrides.secureStorage ?? createSecureStorage();
   const preferences = overrides.preferences ?? defaultPreferenceStorage();
-  const queryClient = overrides.queryClient ?? createQueryClient();
   const apiClient =
     overrides.apiClient ??
     new ApiClient({
@@ -117,11 +106,15 @@ export function createAppContainer(overrides: AppContainerOverrides = {}): AppCo
       cancelBackgroundPolling: () => backgroundPolling.cancel(),
       ...overrides.sessionOptions,
     });
+  // Made when first read: on the web the library behind it comes with the signed-in pages.
+  let queryClient = overrides.queryClient;
   return {
     settings,
     secureStorage,
     preferences,
-    queryClient,
+    get queryClient() {
+      return (queryClient ??= newQueryClient());
+    },
     apiClient,
     tokenCache,
     auth,
@@ -153,7 +146,7 @@ export function ContainerProvider({
   return createElement(
     ContainerContext.Provider,
     { value: container },
-    createElement(QueryClientProvider, { client: container.queryClient }, children),
+    createElement(RootQueryScope, { container }, children),
   );
 }
 

@@ -108,12 +108,13 @@ export function createTestContainer(
       ...options.overrides?.sessionOptions,
     },
   });
-  return {
-    ...container,
+  // Added to the container itself rather than spread into a copy: its query client is made on
+  // first read, not here.
+  return Object.assign(container, {
     secureStorage,
     preferences,
     calls,
     notificationPlatform,
     recheckNow: () => triggers.forEach((trigger) => trigger()),
-  };
+  });
 }

@@ -22,6 +22,7 @@ jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // Jest resolves the phone variants of the platform forks; the web build takes these.
 jest.mock('./webProps', () => jest.requireActual('./webProps.web'));
 jest.mock('./nativeDriver', () => jest.requireActual('./nativeDriver.web'));
+jest.mock('./Icon', () => jest.requireActual('./Icon.web'));
 // The library's entry loads its native module at import; the controls only read the context,
 // which has no provider here (as on a page rendered outside the router).
 jest.mock('react-native-safe-area-context', () => ({
@@ -48,10 +49,6 @@ describe('shared controls on the web', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { UiGallery } = jest.requireActual<{ UiGallery: typeof Gallery }>('./UiGallery');
     warn.mockRestore();
-    const icons = jest.requireActual<typeof import('@expo/vector-icons/MaterialIcons')>(
-      '@expo/vector-icons/MaterialIcons',
-    );
-    await icons.default.loadFont();
     const { AppRegistry } = jest.requireActual<{ AppRegistry: WebAppRegistry }>('react-native-web');
     const GalleryPage = () => <UiGallery onBack={() => {}} />;
     AppRegistry.registerComponent('gallery', () => GalleryPage);
@@ -61,9 +58,7 @@ describe('shared controls on the web', () => {
     // For a look in a browser: UI_GALLERY_HTML=/tmp/gallery.html npx jest UiGallery
     if (target) {
       const css = renderToStaticMarkup(app.getStyleElement());
-      const font =
-        require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
-      const page = `<!doctype html><html><head><meta charset="utf-8">${css}<style>@font-face{font-family:material;src:url(file://${font})}html,body,#root{height:100%;margin:0;background:#2D2D2D}#root{display:flex}</style></head><body><div id="root">${html}</div></body></html>`;
+      const page = `<!doctype html><html><head><meta charset="utf-8">${css}<style>html,body,#root{height:100%;margin:0;background:#2D2D2D}#root{display:flex}</style></head><body><div id="root">${html}</div></body></html>`;
       jest.requireActual<typeof import('fs')>('fs').writeFileSync(target, page);
     }
   });

@@ -1,3 +1,6 @@
+// The controls of the public pages. Everything listed here comes with any page that imports
+// this file, so the rest is imported from its own file (a slider or a switch here would be in
+// the first load of the log-in page).
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export {
   OutlinedButton,
@@ -6,10 +9,7 @@ export {
   type ButtonProps,
   type ButtonTone,
 } from './Button';
-export { Card, type CardProps } from './Card';
-export { Chip, type ChipProps } from './Chip';
 export { Dialog, type DialogAction, type DialogProps } from './Dialog';
-export { Divider, type DividerProps } from './Divider';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { MessageBarHost } from './MessageBarHost';
@@ -21,9 +21,6 @@ export {
   type MessageBarRequest,
   type MessageBarTone,
 } from './messageBarStore';
-export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { Screen, type ScreenProps } from './Screen';
-export { RangeSlider, Slider, type RangeSliderProps, type SliderProps } from './Slider';
 export { Spinner, type SpinnerProps } from './Spinner';
-export { Switch, type SwitchProps } from './Switch';
 export { TextField, type TextFieldProps } from './TextField';

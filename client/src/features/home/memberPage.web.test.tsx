@@ -1,0 +1,76 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+import { render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { ContainerProvider } from '@/core/container/appContainer';
+import { createTestContainer, type TestContainer } from '@/core/testing/testContainer';
+
+import { memberPage } from './memberPage.web';
+
+// The browser's shapes: server state comes with the signed-in pages' chunk, which is a small
+// stand-in here whose download can be made to fail.
+jest.mock('@/core/query/queryRuntime', () => jest.requireActual('@/core/query/queryRuntime.web'));
+const mockChunk = { fail: false, seenClient: undefined as unknown };
+jest.mock('./memberPages', () => {
+  if (mockChunk.fail) throw new Error('chunk download failed');
+  const { createElement } = require('react');
+  const { Text: MockText } = require('react-native');
+  const { useQueryClient } = require('@tanstack/react-query');
+  function Chats({ note }: { note: string }) {
+    mockChunk.seenClient = useQueryClient();
+    return createElement(MockText, { testID: 'chats' }, note);
+  }
+  return { memberPages: { chats: Chats }, ...require('@/core/query/queryClient') };
+});
+
+class Boundary extends Component<{ children: ReactNode }, { error: Error | null }> {
+  state = { error: null as Error | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  render() {
+    if (this.state.error) return <Text testID="boundary">{this.state.error.message}</Text>;
+    return this.props.children;
+  }
+}
+
+let container: TestContainer;
+beforeEach(() => {
+  container = createTestContainer();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  container.auth.dispose();
+  jest.restoreAllMocks();
+});
+
+function show(page: ReactNode) {
+  return render(
+    <ContainerProvider container={container} startSession={false}>
+      <Boundary>{page}</Boundary>
+    </ContainerProvider>,
+  );
+}
+
+describe('memberPage on the web', () => {
+  it('hands a failed download to the error boundary, loads again for the next page and then draws it in the container’s query scope', async () => {
+    mockChunk.fail = true;
+    const Chats = memberPage('chats') as unknown as (props: { note: string }) => ReactNode;
+    const first = show(<Chats note="first" />);
+    expect(screen.getByTestId('memberPage.loading')).toBeOnTheScreen();
+    expect(await screen.findByTestId('boundary')).toHaveTextContent('chunk download failed');
+    first.unmount();
+
+    mockChunk.fail = false;
+    const second = show(<Chats note="second" />);
+    expect(await screen.findByTestId('chats')).toHaveTextContent('second');
+    expect(mockChunk.seenClient).toBe(container.queryClient);
+    second.unmount();
+
+    // Once loaded, a page draws at once, with its props, without a loading frame.
+    show(<Chats note="third" />);
+    expect(screen.getByTestId('chats')).toHaveTextContent('third');
+    expect(screen.queryByTestId('memberPage.loading')).toBeNull();
+  });
+});

@@ -1,0 +1,84 @@
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useContainer } from '@/core/container/appContainer';
+import { provideQueryClientFactory } from '@/core/query/queryRuntime';
+import { colors } from '@/core/theme/appTheme';
+import { MainRegion } from '@/shared/ui/MainRegion';
+
+import type { MemberPageName, MemberPages } from './memberPages';
+
+type PagesModule = typeof import('./memberPages');
+
+// The signed-in pages come in one chunk of their own, loaded on demand: whatever two of them
+// share would otherwise land in the chunk that every page loads, the public pages too.
+let loaded: PagesModule | null = null;
+let loading: Promise<PagesModule> | null = null;
+
+export function loadMemberPages(): Promise<PagesModule> {
+  loading ??= import('./memberPages').then(
+    (module) => {
+      provideQueryClientFactory(module.createQueryClient);
+      loaded = module;
+      return module;
+    },
+    (error: unknown) => {
+      // A failed download is tried again by the next page that asks.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * The signed-in page of that name. Each route file asks for its page by name; the page is drawn
+ * once the chunk has come (a blank page until then) and a failed download reaches the route's
+ * error boundary. Used below MembersOnly only, so it never draws while pages are pre-rendered
+ * or hydrated.
+ */
+export function memberPage<K extends MemberPageName>(name: K): MemberPages[K] {
+  // Asked for as soon as a signed-in route is loaded in the browser: the download runs beside
+  // the session check instead of after it.
+  if (typeof window !== 'undefined') loadMemberPages().catch(() => undefined);
+
+  function MemberPage(props: object) {
+    const pages = useMemberPages();
+    const container = useContainer();
+    // The page's background and main region until the chunk has come.
+    if (!pages) return <MainRegion style={styles.page} testID="memberPage.loading" />;
+    const Page = pages.memberPages[name] as ComponentType<object>;
+    // The same client as every other page: one cache, whichever pages are showing.
+    return (
+      <pages.QueryScope client={container.queryClient}>{createElement(Page, props)}</pages.QueryScope>
+    );
+  }
+  MemberPage.displayName = `MemberPage(${name})`;
+  return MemberPage as unknown as MemberPages[K];
+}
+
+function useMemberPages(): PagesModule | null {
+  const [pages, setPages] = useState(loaded);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (pages) return;
+    let live = true;
+    loadMemberPages().then(
+      (module) => {
+        if (live) setPages(module);
+      },
+      (error: unknown) => {
+        if (live) setFailure({ error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [pages]);
+  if (failure) throw failure.error;
+  return pages;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+});
