@@ -23,8 +23,7 @@ export const minCropSize = 100;
 export const handleRadius = 12;
 /** Margin around the picture on the crop screen, in view units. */
 export const pictureInset = 16;
-/** Portrait 3:4, the frame of every profile and dream photo. */
-export const defaultAspectRatio = 0.75;
+export { defaultAspectRatio } from './cropFrame';
 
 export const emptyRect: Rect = { left: 0, top: 0, right: 0, bottom: 0 };
 

@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { log } from '@/core/log';
 
-import { defaultAspectRatio } from './cropGeometry';
+import { defaultAspectRatio } from './cropFrame';
 import type { CropResult } from './CropResult';
 
 // The crop screen is opened on top of the current page without a path. The root layout mounts
