@@ -27,6 +27,11 @@ function bubble(page: Page, text: string): Locator {
   return page.locator('[data-testid^="chat-message-"][data-testid$="-text"]', { hasText: text }).last();
 }
 
+/** Whether the keyboard's focus is inside (a dialog takes it once it has faded in). */
+function hasFocusWithin(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => element.contains(document.activeElement));
+}
+
 async function fontSizeOf(locator: Locator): Promise<number> {
   return locator.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
 }
@@ -95,6 +100,17 @@ test('the demo member chats with a new match', async ({ page, shot }) => {
   expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
   await shot('partner answered');
 
+  // The menu by keyboard: named, Escape closes it and gives the focus back to its button.
+  const menuButton = page.getByTestId('chat-menu-button');
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: en.chat_more_options })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: en.unmatch })).toBeVisible();
+  await expect.poll(() => hasFocusWithin(page.getByTestId('chat-menu')), { timeout: 20_000 }).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('chat-menu')).toHaveCount(0, { timeout: 20_000 });
+  await expect(menuButton).toBeFocused();
+
   const normalSize = await fontSizeOf(bubble(page, 'Saturday works for me!'));
   expect(normalSize).toBe(15);
 
@@ -129,9 +145,23 @@ test('the demo member chats with a new match', async ({ page, shot }) => {
   await expect(page).toHaveURL(/\/chats$/);
   await expect(system.getByTestId('chat-system-unread')).toHaveCount(0, { timeout: 20_000 });
 
-  // Hiding: the row goes at once and stays gone after a reload.
-  await mira.getByTestId(`chat-row-${chatId}-delete`).click();
+  // By keyboard the question opens, Escape closes it and the bin has the focus again, ringed.
+  const bin = mira.getByTestId(`chat-row-${chatId}-delete`);
+  await bin.focus();
+  await page.keyboard.press('Enter');
   const dialog = page.getByTestId('delete-chat-dialog');
+  await expect(dialog).toBeVisible();
+  const modal = page.getByRole('dialog', { name: en.delete_chat });
+  await expect(modal).toBeVisible();
+  await expect.poll(() => hasFocusWithin(modal), { timeout: 20_000 }).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0, { timeout: 20_000 });
+  await expect(bin).toBeFocused();
+  await expect(bin).toHaveCSS('outline-style', 'solid');
+  await expect(mira).toBeVisible();
+
+  // Hiding: the row goes at once and stays gone after a reload.
+  await bin.click();
   await expect(dialog.getByText(en.delete_chat_confirm)).toBeVisible();
   await shot('hide question');
   await dialog.getByText(en.yes, { exact: true }).click();

@@ -21,6 +21,20 @@ async function box(locator: Locator): Promise<Box> {
 
 const right = (b: Box) => b.x + b.width;
 
+function hasFocusWithin(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => element.contains(document.activeElement));
+}
+
+/** Where a text's letters stand, rather than the box that holds them. */
+function inkOf(locator: Locator): Promise<Box> {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { x, y, width, height } = range.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+}
+
 test('in Hebrew the conversation runs from the right', async ({ page, shot }) => {
   test.setTimeout(180_000);
   const partner = await freshMember('chathebrew', { firstName: 'נועה', language: 'he' });
@@ -33,7 +47,12 @@ test('in Hebrew the conversation runs from the right', async ({ page, shot }) =>
   await signInThroughApi(page);
   await open(page, '/chats');
   await expect(page.locator('html[dir="rtl"][lang="he"]')).toHaveCount(1);
-  await expect(page.getByRole('heading', { name: he.messages })).toBeVisible({ timeout: 20_000 });
+  const heading = page.getByRole('heading', { name: he.messages });
+  await expect(heading).toBeVisible({ timeout: 20_000 });
+  // The text sizes stand at the left, clear of the title.
+  const sizes = await box(page.getByTestId('chat-font-size'));
+  expect(sizes.x).toBeLessThan(40);
+  expect(right(sizes)).toBeLessThanOrEqual((await box(heading)).x);
 
   // The row: delete button at the right edge, then the avatar, then the name.
   const row = page.getByTestId(`chat-row-${chatId}`);
@@ -92,4 +111,17 @@ test('in Hebrew the conversation runs from the right', async ({ page, shot }) =>
   expect(item.x).toBeLessThan(viewport.width / 2);
   await expect(page.getByTestId('chat-menu').getByText(he.report, { exact: true })).toBeVisible();
   await shot('hebrew menu');
+  // Once it has faded in, the menu holds the focus, and Escape closes it.
+  await expect.poll(() => hasFocusWithin(page.getByTestId('chat-menu')), { timeout: 20_000 }).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('chat-menu')).toHaveCount(0, { timeout: 20_000 });
+
+  // The service's thread: its Latin brand name starts at the right too, beside the back arrow.
+  await open(page, `/system-chat/${demo.id}`);
+  await expect(page.getByTestId('system-message-0')).toBeVisible({ timeout: 20_000 });
+  const brand = await inkOf(page.getByRole('heading', { name: he.app_name, exact: true }));
+  const systemBack = await box(page.getByTestId('system-chat-back'));
+  expect(right(brand)).toBeLessThan(systemBack.x);
+  expect(right(brand)).toBeGreaterThan(viewport.width / 2);
+  await shot('hebrew service thread');
 });

@@ -4,9 +4,19 @@ import { useTranslation, type TranslationKey } from '@/core/localization';
 import { chatFontSizes, useChatFontSize, type ChatFontSize } from '@/core/preferences';
 import { useNotifier } from '@/core/preferences/preferencesContext';
 import { log } from '@/core/log';
-import { radius, spacing } from '@/core/theme/appTheme';
+import { radius } from '@/core/theme/appTheme';
+import { HitArea, reachFor } from '@/shared/ui/HitArea';
 
 import { chatLook } from './chatLook';
+
+const choiceSize = 28;
+const choiceReach = reachFor(choiceSize, choiceSize);
+// The choices stand apart far enough for each press area to reach 44 wide without overlapping
+// its neighbour's letter.
+const choiceGap = (choiceReach.left ?? 0) + (choiceReach.right ?? 0);
+const boxPadding = 2;
+/** The selector's whole width, rim included, so a bar can keep its title clear of it. */
+export const selectorWidth = 3 * choiceSize + 2 * choiceGap + 2 * boxPadding + 2;
 
 const letterSize: Readonly<Record<ChatFontSize, number>> = { normal: 14, medium: 16, large: 18 };
 const labelKey: Readonly<Record<ChatFontSize, TranslationKey>> = {
@@ -46,10 +56,11 @@ export function ChatFontSizeSelector() {
             accessibilityLabel={tr(labelKey[value])}
             accessibilityState={{ checked: selected }}
             aria-checked={selected}
-            hitSlop={4}
+            hitSlop={choiceReach}
             testID={`chat-font-size-${value}`}
             style={[styles.choice, selected && styles.selected]}
           >
+            <HitArea reach={choiceReach} />
             <Text
               style={[
                 styles.letter,
@@ -74,16 +85,15 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: chatLook.selectorRim,
-    padding: 2,
-    gap: 2,
+    padding: boxPadding,
+    gap: choiceGap,
   },
   choice: {
-    minWidth: 28,
-    height: 28,
+    width: choiceSize,
+    height: choiceSize,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: spacing.xs,
   },
   selected: { backgroundColor: chatLook.selectedFill },
   letter: { color: chatLook.selectorText, fontWeight: '500' },

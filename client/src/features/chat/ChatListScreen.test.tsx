@@ -1,13 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { jest as jestGlobals } from '@jest/globals';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { fakeRouter } from '@/core/testing/fakeRouter';
 import { hideMessageBar } from '@/shared/ui/messageBarStore';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
+import arabic from '../../../lib/l10n/app_ar.json';
 import english from '../../../lib/l10n/app_en.json';
+import german from '../../../lib/l10n/app_de.json';
 
 import { ChatListScreen } from './ChatListScreen';
 import { hiddenChatsKey } from './hiddenChats';
@@ -66,8 +68,9 @@ function chatsAnswer(chats: unknown[]) {
 async function openList({
   kit,
   preferences,
-}: { kit?: ChatKit; preferences?: Record<string, string> } = {}) {
-  const shown = kit ?? (await signedInChatKit(server, { preferences }));
+  languageCode,
+}: { kit?: ChatKit; preferences?: Record<string, string>; languageCode?: string } = {}) {
+  const shown = kit ?? (await signedInChatKit(server, { preferences, languageCode }));
   current = shown;
   fakeRouter.reset('/chats');
   const view = render(<ChatListScreen />, { wrapper: shown.wrapper });
@@ -377,5 +380,76 @@ describe("the service's thread", () => {
     await openThread();
     fireEvent.press(screen.getByTestId('system-chat-back'));
     expect(fakeRouter.location).toBe('/chats');
+  });
+});
+
+/** A control's press area: its box (laid out from its style) widened by its hitSlop. */
+function pressArea(control: { props: Record<string, unknown> }) {
+  const style = StyleSheet.flatten(
+    (typeof control.props.style === 'function'
+      ? (control.props.style as (s: { pressed: boolean }) => unknown)({ pressed: false })
+      : control.props.style) as ViewStyle,
+  ) as { width: number; height: number };
+  const {
+    top = 0,
+    bottom = 0,
+    left = 0,
+    right = 0,
+  } = (control.props.hitSlop ?? {}) as Record<string, number>;
+  return { width: style.width + left + right, height: style.height + top + bottom, left, right };
+}
+
+describe.each([
+  ['Arabic', 'ar', arabic],
+  ['German', 'de', german],
+])('for screen readers and fingers, in %s', (_, languageCode, t) => {
+  const unread = (count: number) => t.chat_unread_count.replace('{count}', String(count));
+
+  it('names each entry by who it is and how many messages wait, and each bin', async () => {
+    await chatsAnswer([
+      { chat_id: 1, is_system: 1, unread_count: 2 },
+      { chat_id: 2, is_system: 0, partner_name: 'Lina', unread_count: 3 },
+      { chat_id: 3, is_system: 0, partner_name: null, unread_count: 0 },
+    ]);
+    await openList({ languageCode });
+    expect(screen.getByTestId('chat-system').props.accessibilityLabel).toBe(
+      `${t.app_name}, ${unread(2)}`,
+    );
+    expect(screen.getByTestId('chat-system-unread').props.accessibilityLabel).toBe(unread(2));
+    expect(screen.getByTestId('chat-row-2-open').props.accessibilityLabel).toBe(
+      `Lina, ${unread(3)}`,
+    );
+    expect(screen.getByTestId('chat-row-2-unread').props.accessibilityLabel).toBe(unread(3));
+    expect(screen.getByTestId('chat-row-3-open').props.accessibilityLabel).toBe(t.unknown_name);
+    for (const id of [2, 3]) {
+      const bin = screen.getByTestId(`chat-row-${id}-delete`);
+      expect(bin.props.accessibilityLabel).toBe(t.delete_chat);
+      const area = pressArea(bin);
+      expect(area.width).toBeGreaterThanOrEqual(44);
+      expect(area.height).toBeGreaterThanOrEqual(44);
+    }
+    fireEvent.press(screen.getByTestId('chat-row-2-delete'));
+    const dialog = screen.getByTestId('delete-chat-dialog');
+    expect(dialog.props.accessibilityLabel).toBe(t.delete_chat);
+    expect(within(dialog).getByText(t.delete_chat_confirm)).toBeOnTheScreen();
+  });
+
+  it('names the text sizes and presses each over 44 by 44 without reaching over its neighbour', async () => {
+    await openList({ languageCode });
+    const group = screen.getByTestId('chat-font-size');
+    expect(group.props.accessibilityLabel).toBe(t.chat_font_size);
+    const gap = (StyleSheet.flatten(group.props.style) as { gap: number }).gap;
+    for (const [size, label] of [
+      ['normal', t.chat_font_size_normal],
+      ['medium', t.chat_font_size_medium],
+      ['large', t.chat_font_size_large],
+    ] as const) {
+      const choice = screen.getByTestId(`chat-font-size-${size}`);
+      expect(choice.props.accessibilityLabel).toBe(label);
+      const area = pressArea(choice);
+      expect(area.width).toBeGreaterThanOrEqual(44);
+      expect(area.height).toBeGreaterThanOrEqual(44);
+      expect(area.left + area.right).toBeLessThanOrEqual(gap);
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/core/localization';
@@ -7,15 +7,15 @@ import { useHolder, type HolderState } from '@/core/query/holder';
 import { routes } from '@/core/router/routes';
 import { useAuthState } from '@/core/session/authProvider';
 import { colors, controlStyles, spacing, textStyles } from '@/core/theme/appTheme';
-import { OutlinedButton } from '@/shared/ui/Button';
-import { Dialog } from '@/shared/ui/Dialog';
+import { DiscoverEmptyState } from '@/shared/connections/DiscoverEmptyState';
+import { useConfirmation } from '@/shared/connections/useConfirmation';
+import { YesNoDialog } from '@/shared/connections/YesNoDialog';
 import { ListPageFrame } from '@/shared/ui/ListPageFrame';
 import { showMessageBar } from '@/shared/ui/messageBarStore';
 import { PageTitle } from '@/shared/ui/PageTitle';
-import { StateView } from '@/shared/ui/StateView';
 import { useInsets } from '@/shared/ui/useInsets';
 
-import { ChatFontSizeSelector } from './ChatFontSizeSelector';
+import { ChatFontSizeSelector, selectorWidth } from './ChatFontSizeSelector';
 import type { ChatListEntry } from './ChatListEntry';
 import { chatListProvider } from './chatListProvider';
 import { chatLook } from './chatLook';
@@ -37,8 +37,7 @@ export function ChatListScreen() {
   const state = useHolder(chatListProvider);
   const hiddenChats = useHiddenChats(memberId);
   const now = useNow(30_000);
-  // The entry stays after closing, so the dialog keeps its text while it fades out.
-  const [dialog, setDialog] = useState<{ entry: ChatListEntry; open: boolean } | null>(null);
+  const deletion = useConfirmation<ChatListEntry>();
 
   const filtered = useMemo(
     () =>
@@ -73,18 +72,16 @@ export function ChatListScreen() {
     [tr],
   );
 
-  const askToDelete = useCallback((entry: ChatListEntry) => setDialog({ entry, open: true }), []);
-  const closeDialog = useCallback(
-    () => setDialog((shown) => (shown ? { ...shown, open: false } : null)),
-    [],
-  );
   const { hide } = hiddenChats;
-  const confirmDelete = useCallback(() => {
-    if (!dialog?.open) return;
-    closeDialog();
-    hide(dialog.entry);
-    showMessageBar({ text: tr('chat_hidden'), tone: 'neutral' });
-  }, [dialog, closeDialog, hide, tr]);
+  const { confirm } = deletion;
+  const confirmDelete = useCallback(
+    () =>
+      confirm((entry) => {
+        hide(entry);
+        showMessageBar({ text: tr('chat_hidden'), tone: 'neutral' });
+      }),
+    [confirm, hide, tr],
+  );
 
   const timeOf = (entry: ChatListEntry) =>
     entry.lastMessageTime
@@ -108,7 +105,15 @@ export function ChatListScreen() {
         <ListPageFrame
           state={frameState}
           errorTitle={tr('error_loading_chats')}
-          empty={<ChatsEmptyState />}
+          empty={
+            <DiscoverEmptyState
+              icon="chat-bubble-outline"
+              title={tr('no_messages_yet')}
+              text={tr('match_to_chat')}
+              action={tr('find_matches')}
+              testID="chats.empty"
+            />
+          }
           testID="chats"
         >
           {(entries) => (
@@ -125,7 +130,7 @@ export function ChatListScreen() {
                       entry={item}
                       time={timeOf(item)}
                       onOpen={open}
-                      onDelete={askToDelete}
+                      onDelete={deletion.ask}
                       testID={`chat-row-${String(item.rawId)}`}
                     />
                     {index < entries.length - 1 ? <View style={styles.divider} /> : null}
@@ -137,50 +142,20 @@ export function ChatListScreen() {
           )}
         </ListPageFrame>
       </View>
-      <Dialog
-        visible={dialog?.open === true}
+      <YesNoDialog
+        visible={deletion.open}
         title={tr('delete_chat')}
         message={tr('delete_chat_confirm')}
-        onDismiss={closeDialog}
-        actions={[
-          { label: tr('no'), onPress: closeDialog, testID: 'delete-chat-no' },
-          {
-            label: tr('yes'),
-            onPress: confirmDelete,
-            tone: 'destructive',
-            filled: true,
-            testID: 'delete-chat-yes',
-          },
-        ]}
-        testID="delete-chat-dialog"
+        onNo={deletion.close}
+        onYes={confirmDelete}
+        testID="delete-chat"
       />
     </View>
   );
 }
 
-function ChatsEmptyState() {
-  const { tr } = useTranslation();
-  return (
-    <StateView
-      icon="chat-bubble-outline"
-      iconColor={colors.primary}
-      iconSize={64}
-      title={tr('no_messages_yet')}
-      text={tr('match_to_chat')}
-      action={
-        <OutlinedButton
-          icon="explore"
-          label={tr('find_matches')}
-          onPress={() => router.replace('/discover')}
-          testID="chats.empty.discover"
-        />
-      }
-      testID="chats.empty"
-    />
-  );
-}
-
 const bar = controlStyles.topBar;
+const barPadding = spacing.sm;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
@@ -189,15 +164,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingHorizontal: spacing.md,
+    paddingHorizontal: barPadding,
   },
-  // The title spans the bar so that it stays centred whatever the end holds.
+  // The title stays centred whatever the end holds, and clear of the selector on both sides.
   titleBox: {
     position: 'absolute',
     top: 0,
     bottom: 0,
-    start: 0,
-    end: 0,
+    start: barPadding + selectorWidth,
+    end: barPadding + selectorWidth,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -28,21 +28,25 @@ export function ChatMenu({
   const { tr, textDirection } = useTranslation();
   const insets = useInsets();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={styles.scrim}
-        onPress={onClose}
-        accessible={false}
-        focusable={false}
-        importantForAccessibility="no"
-        testID="chat-menu.scrim"
-      />
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // react-native-web draws the modal as the dialog and names it from here.
+      aria-label={tr('chat_more_options')}
+    >
       {/* A modal does not take the page's direction on its own. */}
       <View
         style={[styles.frame, { direction: textDirection, top: insets.top + 48 }]}
         pointerEvents="box-none"
       >
-        <View style={styles.menu} accessibilityRole="menu" testID="chat-menu">
+        <View
+          style={styles.menu}
+          accessibilityRole="menu"
+          accessibilityLabel={tr('chat_more_options')}
+          testID="chat-menu"
+        >
           {entries.map(({ choice, icon, danger }) => (
             <Pressable
               key={choice}
@@ -60,13 +64,31 @@ export function ChatMenu({
           ))}
         </View>
       </View>
+      {/* After the menu, so that the modal's first focus lands on the first choice; never a
+          tab stop of its own. */}
+      <Pressable
+        style={styles.scrim}
+        onPress={onClose}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        importantForAccessibility="no"
+        testID="chat-menu.scrim"
+      />
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   scrim: StyleSheet.absoluteFill,
-  frame: { position: 'absolute', start: 0, end: 0, alignItems: 'flex-end', paddingEnd: spacing.sm },
+  frame: {
+    position: 'absolute',
+    zIndex: 1,
+    start: 0,
+    end: 0,
+    alignItems: 'flex-end',
+    paddingEnd: spacing.sm,
+  },
   menu: {
     minWidth: 200,
     backgroundColor: chatLook.menu,

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/core/localization';
 import { controlStyles, radius, spacing, textStyles } from '@/core/theme/appTheme';
+import { HitArea, reachFor } from '@/shared/ui/HitArea';
 import { Icon } from '@/shared/ui/Icon';
+import { nativeLabel } from '@/shared/ui/webProps';
 
 import { ChatAvatar } from './ChatAvatar';
 import type { ChatListEntry } from './ChatListEntry';
@@ -11,6 +13,7 @@ import { chatLook } from './chatLook';
 
 const avatarRadius = 28;
 const deleteSize = 28;
+const deleteReach = reachFor(deleteSize, deleteSize);
 
 export type ChatRowProps = {
   entry: ChatListEntry;
@@ -34,26 +37,27 @@ export const ChatRow = memo(function ChatRow({
   const textAlign = textDirection === 'rtl' ? 'right' : 'left';
   const unread = entry.unreadCount > 0;
   const name = entry.partnerName;
+  const unreadText = trParams('chat_unread_count', { count: entry.unreadCount });
   return (
     <View style={styles.row} testID={testID}>
       <Pressable
         onPress={() => onDelete(entry)}
         accessibilityRole="button"
         accessibilityLabel={tr('delete_chat')}
-        hitSlop={8}
+        hitSlop={deleteReach}
         testID={`${testID}-delete`}
         style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
       >
         <Icon name="delete-outline" size={18} color={chatLook.deleteIcon} />
+        <HitArea reach={deleteReach} />
       </Pressable>
       <Pressable
         onPress={() => onOpen(entry)}
         accessibilityRole="button"
-        accessibilityLabel={
-          unread
-            ? `${name || tr('unknown_name')}, ${trParams('chat_unread_count', { count: entry.unreadCount })}`
-            : name || tr('unknown_name')
-        }
+        // Phones hear the name and the count; the web names the tile by all it shows, in order.
+        accessibilityLabel={nativeLabel(
+          unread ? `${name || tr('unknown_name')}, ${unreadText}` : name || tr('unknown_name'),
+        )}
         testID={`${testID}-open`}
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       >
@@ -112,7 +116,12 @@ export const ChatRow = memo(function ChatRow({
               {entry.lastMessage ?? tr('say_hello')}
             </Text>
             {unread ? (
-              <View style={styles.pill} testID={`${testID}-unread`}>
+              <View
+                style={styles.pill}
+                accessibilityRole="image"
+                accessibilityLabel={unreadText}
+                testID={`${testID}-unread`}
+              >
                 <Text style={styles.pillText}>{String(entry.unreadCount)}</Text>
               </View>
             ) : null}

@@ -11,6 +11,7 @@ import { hideMessageBar } from '@/shared/ui/messageBarStore';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
 import english from '../../../lib/l10n/app_en.json';
+import hebrew from '../../../lib/l10n/app_he.json';
 
 import { ChatScreen } from './ChatScreen';
 import {
@@ -98,9 +99,10 @@ async function openChat(
   {
     preferences,
     watchLists = false,
-  }: { preferences?: Record<string, string>; watchLists?: boolean } = {},
+    languageCode,
+  }: { preferences?: Record<string, string>; watchLists?: boolean; languageCode?: string } = {},
 ) {
-  const kit = await signedInChatKit(server, { preferences });
+  const kit = await signedInChatKit(server, { preferences, languageCode });
   current = kit;
   fakeRouter.reset('/chats');
   fakeRouter.push(`/chat/${chat.chat_id}`);
@@ -345,6 +347,29 @@ describe('while the conversation is open', () => {
 });
 
 describe('the menu', () => {
+  it("names the page's buttons, the menu and its choices in the member's language", async () => {
+    const chat = nextConversation();
+    conversations.unshift(chat);
+    await openChat(chat, { languageCode: 'he' });
+    expect(screen.getByTestId('chat-back').props.accessibilityLabel).toBe(hebrew.go_back);
+    expect(screen.getByTestId('chat-send').props.accessibilityLabel).toBe(hebrew.send_message);
+    expect(screen.getByTestId('chat-input').props.accessibilityLabel).toBe(hebrew.type_message);
+    const button = screen.getByTestId('chat-menu-button');
+    expect(button.props.accessibilityLabel).toBe(hebrew.chat_more_options);
+    fireEvent.press(button);
+    const menu = await screen.findByTestId('chat-menu');
+    expect(menu.props.accessibilityLabel).toBe(hebrew.chat_more_options);
+    for (const choice of ['view_profile', 'unmatch', 'report'] as const) {
+      const item = within(menu).getByTestId(`chat-menu-${choice}`);
+      expect(item.props.accessibilityRole).toBe('menuitem');
+      expect(within(item).getByText(hebrew[choice])).toBeOnTheScreen();
+    }
+    fireEvent.press(within(menu).getByTestId('chat-menu-unmatch'));
+    expect((await screen.findByTestId('chat-unmatch-dialog')).props.accessibilityLabel).toBe(
+      hebrew.unmatch,
+    );
+  });
+
   it('opens the profile of the other member', async () => {
     const chat = nextConversation();
     conversations.unshift(chat);

@@ -20,10 +20,12 @@ import { ReportDialog } from '@/shared/report/ReportDialog';
 import { Dialog } from '@/shared/ui/Dialog';
 import { IconButton } from '@/shared/ui/IconButton';
 import { LoadErrorView } from '@/shared/ui/ListPageFrame';
+import { MainRegion } from '@/shared/ui/MainRegion';
 import { PageTitle } from '@/shared/ui/PageTitle';
 import { Spinner } from '@/shared/ui/Spinner';
 import { StateView } from '@/shared/ui/StateView';
 import { useInsets } from '@/shared/ui/useInsets';
+import { nativeLabel } from '@/shared/ui/webProps';
 
 import { ChatAvatar } from './ChatAvatar';
 import { ChatInputBar } from './ChatInputBar';
@@ -87,85 +89,87 @@ export function ChatScreen({ chatId }: { chatId: number }) {
   );
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.page, { paddingTop: insets.top }]}
-      behavior={keyboardBehavior}
-      testID="chat"
-    >
-      <PageTitle title={partner?.name || tr('chat')} />
-      <View style={styles.bar}>
-        <IconButton
-          icon="arrow-back"
-          accessibilityLabel={tr('go_back')}
-          onPress={leave}
-          color={controlStyles.topBar.iconColor}
-          testID="chat-back"
-        />
-        <ChatTitle state={details} onPress={openProfile} />
-        {partner ? (
+    <MainRegion style={styles.page}>
+      <KeyboardAvoidingView
+        style={[styles.page, { paddingTop: insets.top }]}
+        behavior={keyboardBehavior}
+        testID="chat"
+      >
+        <PageTitle title={partner?.name || tr('chat')} />
+        <View style={styles.bar}>
           <IconButton
-            icon="more-vert"
-            accessibilityLabel={tr('chat_more_options')}
-            onPress={() => setMenuOpen(true)}
+            icon="arrow-back"
+            accessibilityLabel={tr('go_back')}
+            onPress={leave}
             color={controlStyles.topBar.iconColor}
-            testID="chat-menu-button"
+            testID="chat-back"
           />
-        ) : null}
-      </View>
-      <View style={styles.body}>
-        <MessageArea
-          status={messages.status}
-          data={messages.data}
-          error={messages.error}
-          reload={messages.reload}
-          listRef={listRef}
-          sizes={sizes}
+          <ChatTitle state={details} onPress={openProfile} />
+          {partner ? (
+            <IconButton
+              icon="more-vert"
+              accessibilityLabel={tr('chat_more_options')}
+              onPress={() => setMenuOpen(true)}
+              color={controlStyles.topBar.iconColor}
+              testID="chat-menu-button"
+            />
+          ) : null}
+        </View>
+        <View style={styles.body}>
+          <MessageArea
+            status={messages.status}
+            data={messages.data}
+            error={messages.error}
+            reload={messages.reload}
+            listRef={listRef}
+            sizes={sizes}
+          />
+        </View>
+        <ChatInputBar
+          text={conversation.text}
+          onChangeText={conversation.setText}
+          onSend={() => void conversation.send()}
+          sending={conversation.sending}
+          fontSize={sizes.input}
         />
-      </View>
-      <ChatInputBar
-        text={conversation.text}
-        onChangeText={conversation.setText}
-        onSend={() => void conversation.send()}
-        sending={conversation.sending}
-        fontSize={sizes.input}
-      />
-      <ChatMenu visible={menuOpen} onClose={() => setMenuOpen(false)} onChoose={choose} />
-      <Dialog
-        visible={unmatchOpen}
-        title={tr('unmatch')}
-        message={tr('unmatch_confirm')}
-        onDismiss={() => setUnmatchOpen(false)}
-        actions={[
-          {
-            label: tr('cancel'),
-            onPress: () => setUnmatchOpen(false),
-            testID: 'chat-unmatch-cancel',
-          },
-          {
-            label: tr('unmatch'),
-            tone: 'destructive',
-            onPress: () => {
-              setUnmatchOpen(false);
-              void conversation.unmatch(leave);
+        <ChatMenu visible={menuOpen} onClose={() => setMenuOpen(false)} onChoose={choose} />
+        <Dialog
+          visible={unmatchOpen}
+          title={tr('unmatch')}
+          message={tr('unmatch_confirm')}
+          onDismiss={() => setUnmatchOpen(false)}
+          actions={[
+            {
+              label: tr('cancel'),
+              onPress: () => setUnmatchOpen(false),
+              testID: 'chat-unmatch-cancel',
             },
-            testID: 'chat-unmatch-confirm',
-          },
-        ]}
-        testID="chat-unmatch-dialog"
-      />
-      <ReportDialog
-        visible={reportOpen}
-        title={tr('report_user')}
-        prompt={tr('report_reason')}
-        reasons={reasons}
-        submitLabel={tr('submit')}
-        onCancel={() => setReportOpen(false)}
-        onReport={(reason) => {
-          setReportOpen(false);
-          void conversation.report(reason);
-        }}
-      />
-    </KeyboardAvoidingView>
+            {
+              label: tr('unmatch'),
+              tone: 'destructive',
+              onPress: () => {
+                setUnmatchOpen(false);
+                void conversation.unmatch(leave);
+              },
+              testID: 'chat-unmatch-confirm',
+            },
+          ]}
+          testID="chat-unmatch-dialog"
+        />
+        <ReportDialog
+          visible={reportOpen}
+          title={tr('report_user')}
+          prompt={tr('report_reason')}
+          reasons={reasons}
+          submitLabel={tr('submit')}
+          onCancel={() => setReportOpen(false)}
+          onReport={(reason) => {
+            setReportOpen(false);
+            void conversation.report(reason);
+          }}
+        />
+      </KeyboardAvoidingView>
+    </MainRegion>
   );
 }
 
@@ -191,7 +195,8 @@ function ChatTitle({ state, onPress }: { state: HolderState<ChatPartner>; onPres
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={partnerTitle(partner)}
+      // The web names the button by what it shows: the name, and "Online" when it says so.
+      accessibilityLabel={nativeLabel(partnerTitle(partner))}
       style={({ pressed }) => [styles.title, pressed && styles.pressed]}
       testID="chat-title-button"
     >

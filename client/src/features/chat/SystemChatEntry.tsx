@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/core/localization';
 import { controlStyles, radius, spacing, textStyles } from '@/core/theme/appTheme';
+import { nativeLabel } from '@/shared/ui/webProps';
 
 import type { ChatListEntry } from './ChatListEntry';
 import { chatLook } from './chatLook';
@@ -24,17 +25,15 @@ export const SystemChatEntry = memo(function SystemChatEntry({
   const { tr, trParams, textDirection } = useTranslation();
   const textAlign = textDirection === 'rtl' ? 'right' : 'left';
   const unread = entry.unreadCount > 0;
+  const unreadText = trParams('chat_unread_count', { count: entry.unreadCount });
   // The gradient runs along the reading direction.
   const ends = textDirection === 'rtl' ? [1, 0] : [0, 1];
   return (
     <Pressable
       onPress={() => onOpen(entry)}
       accessibilityRole="button"
-      accessibilityLabel={
-        unread
-          ? `${tr('app_name')}, ${trParams('chat_unread_count', { count: entry.unreadCount })}`
-          : tr('app_name')
-      }
+      // Phones hear the name and the count; the web names the tile by all it shows, in order.
+      accessibilityLabel={nativeLabel(unread ? `${tr('app_name')}, ${unreadText}` : tr('app_name'))}
       testID="chat-system"
       style={({ pressed }) => [styles.outer, pressed && styles.pressed]}
     >
@@ -65,7 +64,12 @@ export const SystemChatEntry = memo(function SystemChatEntry({
               {entry.lastMessage ?? tr('welcome_message')}
             </Text>
             {unread ? (
-              <View style={styles.pill} testID="chat-system-unread">
+              <View
+                style={styles.pill}
+                accessibilityRole="image"
+                accessibilityLabel={unreadText}
+                testID="chat-system-unread"
+              >
                 <Text style={styles.pillText}>{String(entry.unreadCount)}</Text>
               </View>
             ) : null}

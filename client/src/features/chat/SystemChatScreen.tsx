@@ -8,8 +8,10 @@ import { useTranslation } from '@/core/localization';
 import { invalidate, useHolder } from '@/core/query/holder';
 import { queryKeys } from '@/core/query/queryKeys';
 import { radius, spacing, textStyles } from '@/core/theme/appTheme';
+import { textStart } from '@/shared/connections/textStart';
 import { Icon } from '@/shared/ui/Icon';
 import { IconButton } from '@/shared/ui/IconButton';
+import { MainRegion } from '@/shared/ui/MainRegion';
 import { showMessageBar } from '@/shared/ui/messageBarStore';
 import { PageTitle } from '@/shared/ui/PageTitle';
 import { useInsets } from '@/shared/ui/useInsets';
@@ -26,7 +28,8 @@ function leave() {
 
 /** The service's own messages to the member, as read-only cards; there is no answering. */
 export function SystemChatScreen({ conversationId }: { conversationId: number }) {
-  const { tr } = useTranslation();
+  const { tr, textDirection } = useTranslation();
+  const start = textStart(textDirection);
   const insets = useInsets();
   const queryClient = useQueryClient();
   const state = useHolder(useMemo(() => systemMessagesProvider(conversationId), [conversationId]));
@@ -48,7 +51,7 @@ export function SystemChatScreen({ conversationId }: { conversationId: number })
 
   const messages = state.status === 'ready' ? state.data : [];
   return (
-    <View style={styles.page} testID="system-chat">
+    <MainRegion style={styles.page} testID="system-chat">
       <PageTitle title={tr('platform_messages')} />
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
@@ -61,10 +64,11 @@ export function SystemChatScreen({ conversationId }: { conversationId: number })
           />
           <SelvaneBadge size={40} />
           <View style={styles.barTexts}>
-            <Text style={styles.brand} accessibilityRole="header">
+            {/* The brand is Latin: without an alignment it would stand at the left of an Arabic page. */}
+            <Text style={[styles.brand, start]} accessibilityRole="header">
               {tr('app_name')}
             </Text>
-            <Text style={styles.subtitle}>{tr('platform_messages')}</Text>
+            <Text style={[styles.subtitle, start]}>{tr('platform_messages')}</Text>
           </View>
         </View>
       </View>
@@ -90,7 +94,7 @@ export function SystemChatScreen({ conversationId }: { conversationId: number })
           />
         )}
       </View>
-    </View>
+    </MainRegion>
   );
 }
 

@@ -11,6 +11,8 @@ import { invalidate, useHolder, type HolderState } from '@/core/query/holder';
 import { queryKeys } from '@/core/query/queryKeys';
 import { routes } from '@/core/router/routes';
 import { colors, controlStyles, spacing, textStyles } from '@/core/theme/appTheme';
+import { textStart } from '@/shared/connections/textStart';
+import { useConfirmation } from '@/shared/connections/useConfirmation';
 import { Dialog } from '@/shared/ui/Dialog';
 import { Icon } from '@/shared/ui/Icon';
 import { IconButton } from '@/shared/ui/IconButton';
@@ -25,7 +27,6 @@ import { FavoriteRow } from './FavoriteRow';
 import { favoritePath, favoritesProvider } from './favoritesProvider';
 import { setFavoritesSort, sortFavorites, useFavoritesSort } from './favoritesSort';
 import { FavoritesSortSheet } from './FavoritesSortSheet';
-import { textStart } from './textStart';
 
 const bar = controlStyles.topBar;
 
@@ -71,8 +72,7 @@ export function FavoritesScreen() {
   const sortOption = useFavoritesSort();
   const { busy, remove } = useRemoval();
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The entry stays after the dialog closes, so its text does not vanish while it fades out.
-  const [confirm, setConfirm] = useState<{ entry: FavoriteProfile; open: boolean } | null>(null);
+  const removal = useConfirmation<FavoriteProfile>();
 
   const sorted = useMemo(
     () => (loaded.status === 'ready' ? sortFavorites(loaded.data, sortOption) : null),
@@ -84,18 +84,13 @@ export function FavoritesScreen() {
   const openProfile = useCallback((entry: FavoriteProfile) => {
     router.push(routes.user(entry.id));
   }, []);
-  const askRemoval = useCallback((entry: FavoriteProfile) => setConfirm({ entry, open: true }), []);
-  const closeDialog = useCallback(
-    () => setConfirm((shown) => (shown ? { ...shown, open: false } : null)),
-    [],
+  const { confirm } = removal;
+  const confirmRemoval = useCallback(
+    () => confirm((entry) => void remove(entry)),
+    [confirm, remove],
   );
-  const confirmRemoval = useCallback(() => {
-    if (!confirm?.open) return;
-    closeDialog();
-    void remove(confirm.entry);
-  }, [confirm, closeDialog, remove]);
 
-  const dialogName = confirm ? (confirm.entry.name ?? tr('unknown_name')) : '';
+  const dialogName = removal.subject ? (removal.subject.name ?? tr('unknown_name')) : '';
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -140,7 +135,7 @@ export function FavoritesScreen() {
                   entry={item}
                   busy={busy.has(item.id)}
                   onOpen={openProfile}
-                  onRemove={askRemoval}
+                  onRemove={removal.ask}
                 />
               )}
               extraData={busy}
@@ -161,11 +156,11 @@ export function FavoritesScreen() {
         onClose={() => setSheetOpen(false)}
       />
       <Dialog
-        visible={confirm?.open ?? false}
-        onDismiss={closeDialog}
+        visible={removal.open}
+        onDismiss={removal.close}
         testID="favorites-remove-dialog"
         actions={[
-          { label: tr('cancel'), onPress: closeDialog, testID: 'favorites-remove-cancel' },
+          { label: tr('cancel'), onPress: removal.close, testID: 'favorites-remove-cancel' },
           {
             label: tr('remove'),
             tone: 'destructive',

@@ -11,13 +11,13 @@ import { invalidate, useHolder } from '@/core/query/holder';
 import { queryKeys } from '@/core/query/queryKeys';
 import { routes } from '@/core/router/routes';
 import { colors, controlStyles, spacing, textStyles } from '@/core/theme/appTheme';
-import { OutlinedButton } from '@/shared/ui/Button';
-import { Dialog } from '@/shared/ui/Dialog';
+import { DiscoverEmptyState } from '@/shared/connections/DiscoverEmptyState';
+import { useConfirmation } from '@/shared/connections/useConfirmation';
+import { YesNoDialog } from '@/shared/connections/YesNoDialog';
 import { Icon } from '@/shared/ui/Icon';
 import { ListPageFrame } from '@/shared/ui/ListPageFrame';
 import { showMessageBar } from '@/shared/ui/messageBarStore';
 import { PageTitle } from '@/shared/ui/PageTitle';
-import { StateView } from '@/shared/ui/StateView';
 import { useInsets } from '@/shared/ui/useInsets';
 
 import { openableChatId, type MatchProfile } from './MatchProfile';
@@ -36,8 +36,7 @@ export function MatchesScreen() {
   const mountedRef = useMounted();
   const state = useHolder(matchesProvider);
 
-  // The match stays after closing, so the dialog keeps its text while it fades out.
-  const [dialog, setDialog] = useState<{ match: MatchProfile; open: boolean } | null>(null);
+  const unmatching = useConfirmation<MatchProfile>();
   // Unmatches on their way (a second tap sends nothing) and those done (their rows leave at
   // once instead of when the list has reloaded).
   const running = useRef(new Set<number>());
@@ -60,10 +59,13 @@ export function MatchesScreen() {
     [tr],
   );
 
-  const askToUnmatch = useCallback((match: MatchProfile) => {
-    if (running.current.has(match.matchId)) return;
-    setDialog({ match, open: true });
-  }, []);
+  const { ask } = unmatching;
+  const askToUnmatch = useCallback(
+    (match: MatchProfile) => {
+      if (!running.current.has(match.matchId)) ask(match);
+    },
+    [ask],
+  );
 
   const unmatch = useCallback(
     async (match: MatchProfile) => {
@@ -89,15 +91,11 @@ export function MatchesScreen() {
     [apiClient, queryClient, tr, mountedRef],
   );
 
-  const closeDialog = useCallback(
-    () => setDialog((shown) => (shown ? { ...shown, open: false } : null)),
-    [],
+  const { confirm } = unmatching;
+  const confirmUnmatch = useCallback(
+    () => confirm((match) => void unmatch(match)),
+    [confirm, unmatch],
   );
-  const confirmUnmatch = useCallback(() => {
-    if (!dialog?.open) return;
-    closeDialog();
-    void unmatch(dialog.match);
-  }, [dialog, closeDialog, unmatch]);
 
   const frameState =
     state.status === 'ready' && removedIds.size > 0
@@ -117,7 +115,15 @@ export function MatchesScreen() {
         <ListPageFrame
           state={frameState}
           errorTitle={tr('error_loading_matches')}
-          empty={<MatchesEmptyState />}
+          empty={
+            <DiscoverEmptyState
+              icon="favorite-border"
+              title={tr('no_matches_yet')}
+              text={tr('keep_swiping')}
+              action={tr('discover')}
+              testID="matches.empty"
+            />
+          }
           testID="matches"
         >
           {(matches) => (
@@ -139,52 +145,21 @@ export function MatchesScreen() {
           )}
         </ListPageFrame>
       </View>
-      <Dialog
-        visible={dialog?.open === true}
+      <YesNoDialog
+        visible={unmatching.open}
         title={tr('unmatch_confirm_title')}
         message={
-          dialog
+          unmatching.subject
             ? trParams('unmatch_confirm_message', {
-                name: dialog.match.name ?? tr('unknown_name'),
+                name: unmatching.subject.name ?? tr('unknown_name'),
               })
             : undefined
         }
-        onDismiss={closeDialog}
-        actions={[
-          { label: tr('no'), onPress: closeDialog, testID: 'unmatch-no' },
-          {
-            label: tr('yes'),
-            onPress: confirmUnmatch,
-            tone: 'destructive',
-            filled: true,
-            testID: 'unmatch-yes',
-          },
-        ]}
-        testID="unmatch-dialog"
+        onNo={unmatching.close}
+        onYes={confirmUnmatch}
+        testID="unmatch"
       />
     </View>
-  );
-}
-
-function MatchesEmptyState() {
-  const { tr } = useTranslation();
-  return (
-    <StateView
-      icon="favorite-border"
-      iconColor={colors.primary}
-      iconSize={64}
-      title={tr('no_matches_yet')}
-      text={tr('keep_swiping')}
-      action={
-        <OutlinedButton
-          icon="explore"
-          label={tr('discover')}
-          onPress={() => router.replace('/discover')}
-          testID="matches.empty.discover"
-        />
-      }
-      testID="matches.empty"
-    />
   );
 }
 
