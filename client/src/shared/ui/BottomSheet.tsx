@@ -224,21 +224,6 @@ export function BottomSheet({
     >
       <View style={styles.layer}>
         <Animated.View
-          style={[
-            styles.scrim,
-            { opacity: offset.interpolate({ inputRange: [0, hiddenAt], outputRange: [1, 0] }) },
-          ]}
-        >
-          <Pressable
-            style={styles.fill}
-            onPress={close}
-            accessible={false}
-            focusable={false}
-            importantForAccessibility="no"
-            testID={testID ? `${testID}.scrim` : undefined}
-          />
-        </Animated.View>
-        <Animated.View
           testID={testID}
           accessibilityViewIsModal
           accessibilityLabel={nativeLabel(name)}
@@ -285,6 +270,24 @@ export function BottomSheet({
             {children}
           </View>
         </Animated.View>
+        {/* After the sheet and never a tab stop: the modal gives its first focus to the first
+            element that takes it, which must be the sheet's own. */}
+        <Animated.View
+          style={[
+            styles.scrim,
+            { opacity: offset.interpolate({ inputRange: [0, hiddenAt], outputRange: [1, 0] }) },
+          ]}
+        >
+          <Pressable
+            style={styles.fill}
+            onPress={close}
+            accessible={false}
+            focusable={false}
+            tabIndex={-1}
+            importantForAccessibility="no"
+            testID={testID ? `${testID}.scrim` : undefined}
+          />
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -302,6 +305,7 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   sheet: {
+    zIndex: 1,
     width: '100%',
     backgroundColor: look.background,
     borderTopLeftRadius: look.topRadius,

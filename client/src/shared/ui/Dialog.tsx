@@ -63,14 +63,6 @@ export function Dialog({
       aria-label={name}
     >
       <View style={styles.centre}>
-        <Pressable
-          style={styles.scrim}
-          onPress={dismiss}
-          accessible={false}
-          focusable={false}
-          importantForAccessibility="no"
-          testID={testID ? `${testID}.scrim` : undefined}
-        />
         <View
           style={styles.dialog}
           testID={testID}
@@ -107,6 +99,17 @@ export function Dialog({
             </View>
           ) : null}
         </View>
+        {/* After the dialog and never a tab stop: the modal gives its first focus to the first
+            element that takes it, which must be the dialog's own. */}
+        <Pressable
+          style={styles.scrim}
+          onPress={dismiss}
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          importantForAccessibility="no"
+          testID={testID ? `${testID}.scrim` : undefined}
+        />
       </View>
     </Modal>
   );
@@ -123,6 +126,7 @@ const styles = StyleSheet.create({
     backgroundColor: look.scrim,
   },
   dialog: {
+    zIndex: 1,
     width: '100%',
     maxWidth: look.maxWidth,
     maxHeight: '90%',
