@@ -128,34 +128,20 @@ test("a new photo is uploaded, dragged onto the main cell and becomes the main p
   await fadeIn(page);
   await shot("uploaded into the third cell");
 
-  await mouseDrag(
-    page,
-    page.getByTestId("edit-photos.photo-2"),
-    page.getByTestId("edit-photos.photo-0"),
-  );
-  await expect
-    .poll(() => serverPhotos(member))
-    .toEqual([uploaded, first, second]);
+  const cell = (i: number) => page.getByTestId(`edit-photos.photo-${i}`);
+  await mouseDrag(page, cell(2), cell(0));
+  await expect.poll(() => serverPhotos(member)).toEqual([uploaded, first, second]);
   await fadeIn(page);
   await shot("dragged onto the main cell");
 
-  // A finger does the same: the old main photo goes back to the front.
-  await touchDrag(
-    page,
-    page.getByTestId("edit-photos.photo-1"),
-    page.getByTestId("edit-photos.photo-0"),
-  );
-  await expect
-    .poll(() => serverPhotos(member))
-    .toEqual([first, uploaded, second]);
-  await touchDrag(
-    page,
-    page.getByTestId("edit-photos.photo-1"),
-    page.getByTestId("edit-photos.photo-0"),
-  );
-  await expect
-    .poll(() => serverPhotos(member))
-    .toEqual([uploaded, first, second]);
+  // A finger does the same: the old main photo goes back to the front, then the new one again.
+  for (const order of [
+    [first, uploaded, second],
+    [uploaded, first, second],
+  ]) {
+    await touchDrag(page, cell(1), cell(0));
+    await expect.poll(() => serverPhotos(member)).toEqual(order);
+  }
 
   // Back on the settings page of the same session: the bar's picture is the new main photo.
   await page.getByRole("button", { name: en.go_back }).click();

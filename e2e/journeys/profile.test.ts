@@ -241,3 +241,76 @@ test("in Arabic the profile reads from the right", async ({ page, shot }) => {
   });
   await shot("report sent");
 });
+
+/** The test id and name of whatever has the keyboard focus. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return {
+      id: element?.getAttribute("data-testid") ?? null,
+      name: element?.getAttribute("aria-label") ?? null,
+      ring: element ? getComputedStyle(element).outlineStyle : "none",
+      inMenu: !!element?.closest('[data-testid="profile-menu"]'),
+    };
+  });
+
+test("from the keyboard alone: back, menu and photos in order, the menu keeps the focus and gives it back, a report is sent", async ({
+  page,
+  shot,
+}) => {
+  const viewer = await freshMember("keysviewer");
+  const match = await someoneWithAProfile("keysmatch");
+  await matchWith(match, viewer);
+  await signInThroughApi(page, viewer);
+  await open(page, `/user/${match.id}`);
+  await expect(page.getByTestId("view-profile.basics")).toBeVisible({ timeout: 20_000 });
+
+  // The bar's buttons come first, as they stand above the photos; then the photos, which
+  // turn with the arrow keys.
+  await page.keyboard.press("Tab");
+  expect(await focused(page)).toMatchObject({ id: "view-profile.back", name: en.go_back, ring: "solid" });
+  await page.keyboard.press("Tab");
+  expect(await focused(page)).toMatchObject({ id: "view-profile.menu", name: en.profile_more_options, ring: "solid" });
+  await page.keyboard.press("Tab");
+  expect((await focused(page)).id).toBe("view-profile.pager");
+  const bars = page.getByTestId("view-profile.bars").locator('[data-testid^="view-profile.bar"]');
+  await page.keyboard.press("ArrowRight");
+  await expect(bars.nth(1)).toHaveAttribute("data-testid", "view-profile.bar-shown");
+  await page.keyboard.press("Shift+Tab");
+  await fadeIn(page);
+  await shot("focus on the menu button");
+
+  await page.keyboard.press("Enter");
+  const menu = page.getByRole("dialog", { name: en.profile_more_options });
+  await expect(menu).toBeVisible();
+  await expect(menu.getByRole("menuitem")).toHaveText([en.report, en.block]);
+  // Tabbing on, either way, stays inside the open menu.
+  for (const key of ["Tab", "Tab", "Tab", "Shift+Tab", "Shift+Tab", "Shift+Tab"]) {
+    await page.keyboard.press(key);
+    const at = await focused(page);
+    expect(at.inMenu, `after ${key}: ${JSON.stringify(at)}`).toBe(true);
+  }
+  await page.keyboard.press("Escape");
+  await expect(menu).toHaveCount(0);
+  expect((await focused(page)).id).toBe("view-profile.menu");
+
+  await page.keyboard.press("Enter");
+  await expect(menu).toBeVisible();
+  while ((await focused(page)).id !== "view-profile.menu-report") await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
+  const dialog = page.getByRole("dialog", { name: en.report_user });
+  await expect(dialog).toBeVisible();
+  const spam = dialog.getByRole("radio", { name: en.spam });
+  for (let i = 0; i < 10 && !(await spam.evaluate((e) => e === document.activeElement)); i += 1) {
+    await page.keyboard.press("Tab");
+  }
+  await page.keyboard.press("Space");
+  await expect(spam).toBeChecked();
+  await shot("report dialog from the keyboard");
+  const submit = dialog.getByTestId("report-submit");
+  for (let i = 0; i < 10 && !(await submit.evaluate((e) => e === document.activeElement)); i += 1) {
+    await page.keyboard.press("Tab");
+  }
+  await page.keyboard.press("Enter");
+  await expect(page.getByText(en.report_submitted)).toBeVisible({ timeout: 20_000 });
+});

@@ -3,19 +3,23 @@ import BottomSheet, {
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useTranslation } from '@/core/localization';
 import { FullProfileContent } from '@/shared/profile/FullProfileContent';
+import {
+  oneSheetPerMember,
+  useOneChoice,
+  type OpenProfileSheetProps,
+} from '@/shared/profile/profileSheet';
 
 import {
   sheetLook,
   sheetOpenStop,
   sheetStops,
   type FullProfileSheetProps,
-  type SheetChoice,
 } from './profileSheetTypes';
 import type { ProfileCard } from './ProfileCard';
 import { fullProfileViewOf } from './profileView';
@@ -41,34 +45,20 @@ function Backdrop(props: BottomSheetBackdropProps) {
  * screen height and drags between 40 % and 95 %. Dragging it down or tapping outside closes
  * it without a choice.
  */
-export function FullProfileSheet({ card, onClosed }: FullProfileSheetProps) {
-  if (!card) return null;
-  return <OpenSheet key={card.id} card={card} onClosed={onClosed} />;
-}
+export const FullProfileSheet: (props: FullProfileSheetProps) => ReactNode =
+  oneSheetPerMember(OpenSheet);
 
-function OpenSheet({
-  card,
-  onClosed,
-}: {
-  card: ProfileCard;
-  onClosed: FullProfileSheetProps['onClosed'];
-}) {
+function OpenSheet({ card, onClosed }: OpenProfileSheetProps<ProfileCard>) {
   const { tr } = useTranslation();
   const sheet = useRef<BottomSheet>(null);
-  const choice = useRef<SheetChoice | null>(null);
+  const { choose, chosen } = useOneChoice(useCallback(() => sheet.current?.close(), []));
   const closed = useRef(false);
 
   const finish = useCallback(() => {
     if (closed.current) return;
     closed.current = true;
-    onClosed(choice.current);
-  }, [onClosed]);
-
-  const choose = useCallback((picked: SheetChoice) => {
-    if (choice.current) return;
-    choice.current = picked;
-    sheet.current?.close();
-  }, []);
+    onClosed(chosen());
+  }, [chosen, onClosed]);
 
   return (
     <Modal

@@ -1,8 +1,13 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useTranslation } from '@/core/localization';
 import { FullProfileContent } from '@/shared/profile/FullProfileContent';
+import {
+  oneSheetPerMember,
+  useOneChoice,
+  type OpenProfileSheetProps,
+} from '@/shared/profile/profileSheet';
 import { BottomSheet } from '@/shared/ui/BottomSheet';
 
 import {
@@ -10,7 +15,6 @@ import {
   sheetOpenStop,
   sheetStops,
   type FullProfileSheetProps,
-  type SheetChoice,
 } from './profileSheetTypes';
 import type { ProfileCard } from './ProfileCard';
 import { fullProfileViewOf, nameLine } from './profileView';
@@ -20,29 +24,16 @@ export type { FullProfileSheetProps, SheetChoice } from './profileSheetTypes';
 // The web build's sheet: the shared bottom sheet, on react-native-web's Animated and
 // responder system, with the same stops and content as the phone build's, so the page needs
 // neither the gesture nor the animation library of the phone build.
-export function FullProfileSheet({ card, onClosed }: FullProfileSheetProps) {
-  if (!card) return null;
-  return <OpenSheet key={card.id} card={card} onClosed={onClosed} />;
-}
+export const FullProfileSheet: (props: FullProfileSheetProps) => ReactNode =
+  oneSheetPerMember(OpenSheet);
 
-function OpenSheet({
-  card,
-  onClosed,
-}: {
-  card: ProfileCard;
-  onClosed: FullProfileSheetProps['onClosed'];
-}) {
+function OpenSheet({ card, onClosed }: OpenProfileSheetProps<ProfileCard>) {
   const { tr } = useTranslation();
   const [visible, setVisible] = useState(true);
-  const choice = useRef<SheetChoice | null>(null);
   const close = useCallback(() => setVisible(false), []);
-  const choose = useCallback((picked: SheetChoice) => {
-    if (choice.current) return;
-    choice.current = picked;
-    setVisible(false);
-  }, []);
+  const { choose, chosen } = useOneChoice(close);
   // The page hears of the choice once the sheet is gone, so the card slides off in view.
-  const hidden = useCallback(() => onClosed(choice.current), [onClosed]);
+  const hidden = useCallback(() => onClosed(chosen()), [chosen, onClosed]);
 
   return (
     <BottomSheet

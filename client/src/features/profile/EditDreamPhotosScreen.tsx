@@ -1,23 +1,18 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/core/localization';
 import { useAppInstructions } from '@/core/preferences';
-import { colors, controlStyles, radius, spacing, textStyles } from '@/core/theme/appTheme';
+import { colors, radius, spacing, textStyles } from '@/core/theme/appTheme';
 import { withAlpha } from '@/core/theme/colorMath';
 import { Icon } from '@/shared/ui/Icon';
-import { PageTitle } from '@/shared/ui/PageTitle';
-import { Screen } from '@/shared/ui/Screen';
-import { Spinner } from '@/shared/ui/Spinner';
 
-import { closePage } from './closePage';
 import {
-  BusyOverlay,
   CellPhoto,
   DeletePhotoButton,
-  DeletePhotoDialog,
   editorLook,
   editorStyles,
   InfoBox,
+  PhotoEditorPage,
 } from './photoEditorParts';
 import { photoSlots } from './photoEditorModel';
 import { usePhotoEditor, type PhotoEditorOptions } from './usePhotoEditor';
@@ -35,100 +30,84 @@ export function EditDreamPhotosScreen(options: PhotoEditorOptions = {}) {
   const { photos } = editor;
 
   return (
-    <View style={styles.page}>
-      <PageTitle title={title} />
-      <Screen
-        title={title}
-        onBack={() => closePage('/settings')}
-        backLabel={tr('go_back')}
-        testID="edit-dream-photos"
-      >
-        {editor.loading ? (
-          <Spinner centered testID="edit-dream-photos.loading" />
-        ) : (
-          <ScrollView contentContainerStyle={styles.content} testID="edit-dream-photos.scroll">
-            <InfoBox icon="psychology" title={tr('ai_face_matching_title')}>
-              <Text style={editorStyles.boxText}>{tr('dream_partner_explanation')}</Text>
-              <Text style={[styles.note, styles.withPhotos]}>
-                {tr('dream_partner_with_photos')}
-              </Text>
-              <Text style={[styles.note, styles.withoutPhotos]}>
-                {tr('dream_partner_without_photos')}
-              </Text>
-              <Text style={styles.tipsTitle} accessibilityRole="header">
-                {tr('dream_photos_tips_title')}
-              </Text>
-              <Text style={editorStyles.boxText}>
-                {`• ${tr('dream_photos_tip_clear')}\n• ${tr('dream_photos_tip_front')}`}
-              </Text>
-            </InfoBox>
-            <View style={styles.row} testID="edit-dream-photos.grid">
-              {cells.map((index) => {
-                const url = photos[index];
-                const number = trParams('photo_number', { number: String(index + 1) });
-                if (url === undefined) {
-                  return (
-                    <Pressable
-                      key={index}
-                      onPress={() => void editor.pick(index)}
-                      accessibilityRole="button"
-                      accessibilityLabel={`${tr('add')}, ${number}`}
-                      testID={`edit-dream-photos.add-${index}`}
-                      style={({ pressed }) => [
-                        styles.cell,
-                        styles.empty,
-                        pressed && styles.pressed,
-                      ]}
-                    >
-                      <Icon name="add-photo-alternate" size={30} color={editorLook.cellIcon} />
-                      <Text style={styles.addText}>{tr('add')}</Text>
-                    </Pressable>
-                  );
-                }
-                return (
-                  <View key={index} style={styles.cell} testID={`edit-dream-photos.photo-${index}`}>
-                    <CellPhoto
-                      url={url}
-                      label={number}
-                      testID={`edit-dream-photos.photo-${index}.image`}
-                    />
-                    <View style={styles.mark} pointerEvents="none">
-                      <Icon name="psychology" size={16} color={colors.onPrimary} />
-                    </View>
-                    <View style={styles.deleteSlot}>
-                      <DeletePhotoButton
-                        onPress={() => editor.requestDelete(index)}
-                        label={`${tr('delete')}, ${number}`}
-                        testID={`edit-dream-photos.photo-${index}.delete`}
-                      />
-                    </View>
-                  </View>
-                );
-              })}
+    <PhotoEditorPage
+      title={title}
+      editor={editor}
+      deleteQuestion={{
+        title: tr('delete_dream_photo_title'),
+        message: tr('delete_dream_photo_message'),
+      }}
+      testID="edit-dream-photos"
+    >
+      <InfoBox icon="psychology" title={tr('ai_face_matching_title')}>
+        <Text style={editorStyles.boxText}>{tr('dream_partner_explanation')}</Text>
+        <Text style={[styles.note, styles.withPhotos]}>{tr('dream_partner_with_photos')}</Text>
+        <Text style={[styles.note, styles.withoutPhotos]}>
+          {tr('dream_partner_without_photos')}
+        </Text>
+        <Text style={styles.tipsTitle} accessibilityRole="header">
+          {tr('dream_photos_tips_title')}
+        </Text>
+        <Text style={editorStyles.boxText}>
+          {`• ${tr('dream_photos_tip_clear')}\n• ${tr('dream_photos_tip_front')}`}
+        </Text>
+      </InfoBox>
+      <View style={styles.row} testID="edit-dream-photos.grid">
+        {cells.map((index) => {
+          const url = photos[index];
+          const number = trParams('photo_number', { number: String(index + 1) });
+          if (url === undefined) {
+            return (
+              <Pressable
+                key={index}
+                onPress={() => void editor.pick(index)}
+                accessibilityRole="button"
+                accessibilityLabel={`${tr('add')}, ${number}`}
+                testID={`edit-dream-photos.add-${index}`}
+                style={({ pressed }) => [
+                  editorStyles.cell,
+                  styles.cell,
+                  editorStyles.empty,
+                  pressed && editorStyles.pressed,
+                ]}
+              >
+                <Icon name="add-photo-alternate" size={30} color={editorLook.cellIcon} />
+                <Text style={editorStyles.emptyText}>{tr('add')}</Text>
+              </Pressable>
+            );
+          }
+          return (
+            <View
+              key={index}
+              style={[editorStyles.cell, styles.cell]}
+              testID={`edit-dream-photos.photo-${index}`}
+            >
+              <CellPhoto
+                url={url}
+                label={number}
+                testID={`edit-dream-photos.photo-${index}.image`}
+              />
+              <View style={styles.mark} pointerEvents="none">
+                <Icon name="psychology" size={16} color={colors.onPrimary} />
+              </View>
+              <DeletePhotoButton
+                onPress={() => editor.requestDelete(index)}
+                label={`${tr('delete')}, ${number}`}
+                testID={`edit-dream-photos.photo-${index}.delete`}
+              />
             </View>
-            <View style={styles.privateBox}>
-              <Icon name="lock" size={20} color={colors.inactive} />
-              <Text style={styles.privateText}>{tr('dream_photos_private')}</Text>
-            </View>
-          </ScrollView>
-        )}
-      </Screen>
-      <DeletePhotoDialog
-        visible={editor.confirmingDelete !== null}
-        title={tr('delete_dream_photo_title')}
-        message={tr('delete_dream_photo_message')}
-        onCancel={editor.cancelDelete}
-        onDelete={() => void editor.confirmDelete()}
-        testID="edit-dream-photos.delete-dialog"
-      />
-      {editor.busy ? <BusyOverlay testID="edit-dream-photos.busy" /> : null}
-    </View>
+          );
+        })}
+      </View>
+      <View style={styles.privateBox}>
+        <Icon name="lock" size={20} color={colors.inactive} />
+        <Text style={styles.privateText}>{tr('dream_photos_private')}</Text>
+      </View>
+    </PhotoEditorPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing.xxxl },
   note: {
     ...textStyles.bodyMedium,
     paddingHorizontal: spacing.md,
@@ -140,25 +119,7 @@ const styles = StyleSheet.create({
   withoutPhotos: { backgroundColor: withAlpha(colors.warning, 0.15), color: colors.text },
   tipsTitle: { ...textStyles.labelLarge, marginTop: spacing.xs },
   row: { flexDirection: 'row', gap: 12 },
-  // Every cell has the same rim, so filled and empty cells are equally wide.
-  cell: {
-    flex: 1,
-    minWidth: 0,
-    aspectRatio: 3 / 4,
-    borderRadius: radius.md,
-    borderWidth: 1.5,
-    borderColor: colors.transparent,
-    overflow: 'hidden',
-    backgroundColor: editorLook.cell,
-  },
-  empty: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    borderColor: colors.divider,
-  },
-  pressed: { opacity: controlStyles.pressedOpacity },
-  addText: { ...textStyles.labelMedium, color: editorLook.cellIcon },
+  cell: { aspectRatio: 3 / 4 },
   mark: {
     position: 'absolute',
     top: spacing.sm,
@@ -170,7 +131,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: editorLook.accent,
   },
-  deleteSlot: { position: 'absolute', top: spacing.sm, end: spacing.sm },
   privateBox: {
     flexDirection: 'row',
     alignItems: 'center',

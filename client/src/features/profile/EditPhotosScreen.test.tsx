@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -11,6 +12,7 @@ import { PhotoSize, transformPhotoUrlSize } from '@/shared/photos/photoSize';
 import { hideMessageBar } from '@/shared/ui/messageBarStore';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
+import arabic from '../../../lib/l10n/app_ar.json';
 import english from '../../../lib/l10n/app_en.json';
 
 import { EditDreamPhotosScreen } from './EditDreamPhotosScreen';
@@ -68,8 +70,8 @@ const centre = [
   { x: 271, y: 358 },
 ];
 
-async function openPhotos(member: KitMember, Screen = EditPhotosScreen) {
-  const kit = await signedInKit(server, member);
+async function openPhotos(member: KitMember, Screen = EditPhotosScreen, languageCode = 'en') {
+  const kit = await signedInKit(server, member, { languageCode });
   current = kit;
   fakeRouter.reset('/settings');
   fakeRouter.push('/edit-photos');
@@ -334,4 +336,44 @@ describe('dream photos', () => {
     expect(screen.getByTestId('edit-dream-photos.add-0')).toBeOnTheScreen();
     expect(await member.api.getDreamPhotos()).toEqual([]);
   });
+});
+
+describe('names for screen readers', () => {
+  const number = (n: number) => arabic.photo_number.replace('{number}', String(n));
+  const least = 44;
+
+  it.each([
+    {
+      editor: 'profile photos',
+      Screen: EditPhotosScreen,
+      member: { photos: 3 },
+      prefix: 'edit-photos',
+      // An empty cell reads as it shows: what it takes, then its number.
+      empty: [3, `${arabic.add_photo_optional}, ${number(4)}`],
+      photo: [0, `${number(1)}, ${arabic.main_photo_badge}`],
+    },
+    {
+      editor: 'dream photos',
+      Screen: EditDreamPhotosScreen,
+      member: { dreamPhotos: 1 },
+      prefix: 'edit-dream-photos',
+      empty: [1, `${arabic.add}, ${number(2)}`],
+      photo: [0, number(1)],
+    },
+  ] as const)(
+    '$editor: cells and delete buttons in Arabic, the buttons pressed over 44 by 44',
+    async ({ Screen, member, prefix, empty, photo }) => {
+      await openPhotos(await newMember(server, member), Screen, 'ar');
+      if (prefix === 'edit-photos') await gridShown();
+      const add = await screen.findByTestId(`${prefix}.add-${empty[0]}`, {}, { timeout: 15_000 });
+      expect(add.props.accessibilityLabel).toBe(empty[1]);
+      expect(screen.getByRole('image', { name: photo[1] })).toBeOnTheScreen();
+      const remove = screen.getByRole('button', { name: `${arabic.delete}, ${number(1)}` });
+      expect(remove).toBe(screen.getByTestId(`${prefix}.photo-0.delete`));
+      const { width, height } = StyleSheet.flatten(remove.props.style);
+      const reach = remove.props.hitSlop;
+      expect(width + reach.left + reach.right).toBeGreaterThanOrEqual(least);
+      expect(height + reach.top + reach.bottom).toBeGreaterThanOrEqual(least);
+    },
+  );
 });

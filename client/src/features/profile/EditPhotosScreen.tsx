@@ -1,24 +1,19 @@
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/core/localization';
-import { colors, controlStyles, radius, spacing, textStyles } from '@/core/theme/appTheme';
+import { colors, radius, spacing, textStyles } from '@/core/theme/appTheme';
 import { PhotoSize, transformPhotoUrlSize } from '@/shared/photos/photoSize';
 import { Icon } from '@/shared/ui/Icon';
-import { PageTitle } from '@/shared/ui/PageTitle';
-import { Screen } from '@/shared/ui/Screen';
-import { Spinner } from '@/shared/ui/Spinner';
 
-import { closePage } from './closePage';
 import { PhotoDragGrid } from './PhotoDragGrid';
 import {
-  BusyOverlay,
   CellPhoto,
   DeletePhotoButton,
-  DeletePhotoDialog,
   editorLook,
   editorStyles,
   InfoBox,
+  PhotoEditorPage,
 } from './photoEditorParts';
 import { photoSlots, requiredProfilePhotos } from './photoEditorModel';
 import type { GridShape } from './photoGridGeometry';
@@ -46,17 +41,20 @@ export function EditPhotosScreen(options: PhotoEditorOptions = {}) {
       const number = trParams('photo_number', { number: String(index + 1) });
       if (url === undefined) {
         const required = index < requiredProfilePhotos;
+        const add = tr(required ? 'add_photo_required' : 'add_photo_optional');
         return (
           <Pressable
             onPress={() => void pick(index)}
             accessibilityRole="button"
-            accessibilityLabel={`${number}, ${tr(required ? 'add_photo_required' : 'add_photo_optional')}`}
+            // In the order the cell shows them.
+            accessibilityLabel={`${add}, ${number}`}
             testID={`edit-photos.add-${index}`}
             style={({ pressed }) => [
-              styles.cell,
+              editorStyles.cell,
+              editorStyles.empty,
               styles.empty,
               required && styles.required,
-              pressed && styles.pressed,
+              pressed && editorStyles.pressed,
             ]}
           >
             <Icon
@@ -64,9 +62,7 @@ export function EditPhotosScreen(options: PhotoEditorOptions = {}) {
               size={32}
               color={required ? editorLook.accent : editorLook.cellIcon}
             />
-            <Text style={[styles.emptyText, required && styles.requiredText]}>
-              {tr(required ? 'add_photo_required' : 'add_photo_optional')}
-            </Text>
+            <Text style={[editorStyles.emptyText, required && styles.requiredText]}>{add}</Text>
             <Text style={styles.emptyNumber}>{number}</Text>
           </Pressable>
         );
@@ -86,7 +82,7 @@ export function EditPhotosScreen(options: PhotoEditorOptions = {}) {
           : []),
       ];
       return (
-        <View style={styles.cell} testID={copy ? undefined : `edit-photos.photo-${index}`}>
+        <View style={editorStyles.cell} testID={copy ? undefined : `edit-photos.photo-${index}`}>
           <CellPhoto
             url={transformPhotoUrlSize(url, PhotoSize.thumb)}
             label={index === 0 ? `${number}, ${tr('main_photo_badge')}` : number}
@@ -98,15 +94,13 @@ export function EditPhotosScreen(options: PhotoEditorOptions = {}) {
               <Text style={styles.mainBadgeText}>{tr('main_photo_badge')}</Text>
             </View>
           ) : null}
-          <View style={styles.deleteSlot}>
-            {copy ? null : (
-              <DeletePhotoButton
-                onPress={() => requestDelete(index)}
-                label={`${tr('delete')}, ${number}`}
-                testID={`edit-photos.photo-${index}.delete`}
-              />
-            )}
-          </View>
+          {copy ? null : (
+            <DeletePhotoButton
+              onPress={() => requestDelete(index)}
+              label={`${tr('delete')}, ${number}`}
+              testID={`edit-photos.photo-${index}.delete`}
+            />
+          )}
           <View style={styles.footer} pointerEvents="none">
             <Text style={editorStyles.cellLabel}>{number}</Text>
             <Icon name="drag-indicator" size={22} color={editorLook.label} />
@@ -118,65 +112,32 @@ export function EditPhotosScreen(options: PhotoEditorOptions = {}) {
   );
 
   return (
-    <View style={styles.page}>
-      <PageTitle title={title} />
-      <Screen
-        title={title}
-        onBack={() => closePage('/settings')}
-        backLabel={tr('go_back')}
-        testID="edit-photos"
-      >
-        {editor.loading ? (
-          <Spinner centered testID="edit-photos.loading" />
-        ) : (
-          <ScrollView
-            scrollEnabled={!dragging}
-            contentContainerStyle={styles.content}
-            testID="edit-photos.scroll"
-          >
-            <InfoBox icon="face" title={tr('ai_face_scanning')}>
-              <Text style={editorStyles.boxText}>{tr('photo_upload_instruction')}</Text>
-              <Text style={editorStyles.hint}>{tr('drag_to_reorder')}</Text>
-            </InfoBox>
-            <PhotoDragGrid
-              shape={shape}
-              canDrag={canDrag}
-              onDrop={reorder}
-              onDragChange={setDragging}
-              renderCell={renderCell}
-              testID="edit-photos.grid"
-            />
-          </ScrollView>
-        )}
-      </Screen>
-      <DeletePhotoDialog
-        visible={editor.confirmingDelete !== null}
-        title={tr('delete_photo_title')}
-        message={tr('delete_photo_question')}
-        onCancel={editor.cancelDelete}
-        onDelete={() => void editor.confirmDelete()}
-        testID="edit-photos.delete-dialog"
+    <PhotoEditorPage
+      title={title}
+      editor={editor}
+      deleteQuestion={{ title: tr('delete_photo_title'), message: tr('delete_photo_question') }}
+      scrollEnabled={!dragging}
+      testID="edit-photos"
+    >
+      <InfoBox icon="face" title={tr('ai_face_scanning')}>
+        <Text style={editorStyles.boxText}>{tr('photo_upload_instruction')}</Text>
+        <Text style={editorStyles.hint}>{tr('drag_to_reorder')}</Text>
+      </InfoBox>
+      <PhotoDragGrid
+        shape={shape}
+        canDrag={canDrag}
+        onDrop={reorder}
+        onDragChange={setDragging}
+        renderCell={renderCell}
+        testID="edit-photos.grid"
       />
-      {editor.busy ? <BusyOverlay testID="edit-photos.busy" /> : null}
-    </View>
+    </PhotoEditorPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing.xxxl },
-  cell: { flex: 1, borderRadius: radius.md, overflow: 'hidden', backgroundColor: editorLook.cell },
-  empty: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    padding: spacing.sm,
-    borderWidth: 1.5,
-    borderColor: colors.divider,
-  },
+  empty: { padding: spacing.sm },
   required: { borderColor: editorLook.accent },
-  pressed: { opacity: controlStyles.pressedOpacity },
-  emptyText: { ...textStyles.labelMedium, color: editorLook.cellIcon, textAlign: 'center' },
   requiredText: { color: editorLook.accent },
   emptyNumber: { ...textStyles.bodySmall, textAlign: 'center' },
   mainBadge: {
@@ -189,7 +150,6 @@ const styles = StyleSheet.create({
     backgroundColor: editorLook.accent,
   },
   mainBadgeText: { ...textStyles.labelSmall, color: colors.onPrimary, fontWeight: '700' },
-  deleteSlot: { position: 'absolute', top: spacing.sm, end: spacing.sm },
   footer: {
     position: 'absolute',
     start: spacing.sm,

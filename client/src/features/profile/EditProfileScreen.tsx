@@ -14,6 +14,7 @@ import type { PickPhoto } from '@/shared/photoUpload/pickCropUpload';
 import { usePhotoUpload } from '@/shared/photoUpload/usePhotoUpload';
 import { TextButton } from '@/shared/ui/Button';
 import { Dialog } from '@/shared/ui/Dialog';
+import { HitArea, reachFor } from '@/shared/ui/HitArea';
 import { Icon } from '@/shared/ui/Icon';
 import { showMessageBar } from '@/shared/ui/messageBarStore';
 import { PageTitle } from '@/shared/ui/PageTitle';
@@ -39,6 +40,11 @@ const pickSettings = { maxWidth: 1200, maxHeight: 1200, quality: 0.85 };
 const pickUncropped: PickPhoto = () => pickPhotoFromLibrary(pickSettings);
 
 const cells = Array.from({ length: photoCellCount }, (_, i) => i);
+
+// A hobby chip is its padding and one line of its label tall; it is pressed over the minimum
+// touch size.
+const chipHeight = spacing.sm * 2 + textStyles.labelLarge.fontSize!;
+const chipReach = reachFor(controlStyles.minTouchTarget, chipHeight);
 
 export type EditProfileScreenProps = {
   /** the photo library by default; tests give their own */
@@ -222,6 +228,7 @@ export function EditProfileScreen({ pickPhoto = pickUncropped }: EditProfileScre
                   accessibilityState={{ checked: selected }}
                   aria-checked={selected}
                   accessibilityLabel={trText(key)}
+                  hitSlop={chipReach}
                   testID={`edit-profile.hobby-${key}`}
                   style={({ pressed }) => [
                     styles.chip,
@@ -233,6 +240,7 @@ export function EditProfileScreen({ pickPhoto = pickUncropped }: EditProfileScre
                   <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
                     {trText(key)}
                   </Text>
+                  <HitArea reach={chipReach} />
                 </Pressable>
               );
             })}
@@ -384,6 +392,8 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: controlStyles.minTouchTarget,
     gap: 6,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,

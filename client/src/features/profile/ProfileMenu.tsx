@@ -4,6 +4,7 @@ import { useTranslation } from '@/core/localization';
 import { colors, controlStyles, radius, spacing, textStyles } from '@/core/theme/appTheme';
 import { Icon, type IconName } from '@/shared/ui/Icon';
 import { useInsets } from '@/shared/ui/useInsets';
+import { nativeLabel } from '@/shared/ui/webProps';
 
 export type ProfileMenuEntry = {
   icon: IconName;
@@ -15,27 +16,43 @@ export type ProfileMenuEntry = {
 /** The three-dot menu of the profile page: a small card under the button at the top end. */
 export function ProfileMenu({
   visible,
+  label,
   entries,
   onClose,
 }: {
   visible: boolean;
+  /** the menu's name for screen readers: the button's that opens it */
+  label: string;
   entries: readonly ProfileMenuEntry[];
   onClose: () => void;
 }) {
   const { textDirection } = useTranslation();
   const insets = useInsets();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // react-native-web draws the modal as the dialog and names it from here.
+      aria-label={label}
+    >
       {/* A modal is drawn outside the page's tree, so it states the direction itself. */}
       <View style={[styles.layer, { direction: textDirection }]}>
-        <Pressable
+        {/* A plain view, not a button: the keyboard never lands on it (Escape closes). */}
+        <View
           style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessible={false}
-          focusable={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
           testID="profile-menu.scrim"
         />
-        <View style={[styles.card, { top: insets.top + 52 }]} accessibilityRole="menu">
+        <View
+          style={[styles.card, { top: insets.top + 52 }]}
+          accessibilityRole="menu"
+          accessibilityViewIsModal
+          accessibilityLabel={nativeLabel(label)}
+          testID="profile-menu"
+        >
           {entries.map((entry) => (
             <Pressable
               key={entry.testID}

@@ -10,6 +10,7 @@ import { fakeRouter } from '@/core/testing/fakeRouter';
 import { createTestContainer, type TestContainer } from '@/core/testing/testContainer';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
+import arabic from '../../../lib/l10n/app_ar.json';
 import english from '../../../lib/l10n/app_en.json';
 
 import { ViewMyProfileScreen } from './ViewMyProfileScreen';
@@ -41,14 +42,14 @@ function show(record: JsonMap) {
   act(() => container.auth.store.setState(AuthState.fromJson(record), true));
 }
 
-async function renderPreview(record: JsonMap) {
+async function renderPreview(record: JsonMap, languageCode = 'en') {
   container = createTestContainer();
   show(record);
   fakeRouter.reset('/profile/edit');
   fakeRouter.push('/view-my-profile');
   render(
     <ContainerProvider container={container} startSession={false}>
-      <LocalizationProvider languageCode="en">
+      <LocalizationProvider languageCode={languageCode}>
         <ViewMyProfileScreen />
       </LocalizationProvider>
     </ContainerProvider>,
@@ -150,5 +151,19 @@ describe('the own preview', () => {
     await renderPreview(member);
     fireEvent.press(screen.getByRole('button', { name: english.edit_profile }));
     expect(fakeRouter.location).toBe('/profile/edit');
+  });
+
+  it.each([
+    ['en', 'Photo of alex, 2 of 3', english, member],
+    ['ar', 'صورة alex، 2 من 3', arabic, member],
+    ['en', english.add_photos, english, { ...member, photos: [] }],
+  ])('in %s names the photo shown "%s"', async (code, name, t, record) => {
+    await renderPreview(record, code);
+    tap(width - 10);
+    expect(screen.getByTestId('my-profile').props.role).toBe('main');
+    expect(screen.getByRole('image', { name })).toBe(screen.getByTestId('my-profile.photo'));
+    expect(screen.getByRole('button', { name: t.go_back })).toBe(
+      screen.getByTestId('my-profile.back'),
+    );
   });
 });

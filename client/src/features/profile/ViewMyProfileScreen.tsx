@@ -4,12 +4,14 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { useTranslation } from '@/core/localization';
 import { useAuthState } from '@/core/session/authProvider';
-import { colors, radius, spacing, textStyles } from '@/core/theme/appTheme';
+import { colors, controlStyles, radius, spacing, textStyles } from '@/core/theme/appTheme';
 import { withAlpha } from '@/core/theme/colorMath';
 import { AuthCachedImage } from '@/shared/photos/AuthCachedImage';
+import { photoLabel } from '@/shared/photos/photoLabel';
 import { PhotoSize, transformPhotoUrlSize } from '@/shared/photos/photoSize';
 import { placeholderPhotoUri } from '@/shared/profile/placeholderPhoto';
 import { Icon } from '@/shared/ui/Icon';
+import { MainRegion } from '@/shared/ui/MainRegion';
 import { PageTitle } from '@/shared/ui/PageTitle';
 import { useInsets } from '@/shared/ui/useInsets';
 
@@ -52,7 +54,7 @@ const missing = () => <Missing />;
  * alone: it changes whenever the session record is replaced.
  */
 export function ViewMyProfileScreen() {
-  const { tr, trText, textDirection } = useTranslation();
+  const { tr, trParams, trText, textDirection } = useTranslation();
   const insets = useInsets();
   const { width } = useWindowDimensions();
   const username = useAuthState((s) => s.username);
@@ -70,10 +72,16 @@ export function ViewMyProfileScreen() {
   const [index, setIndex] = useState(0);
   const shown = shownPhotoIndex(photos.length, index);
   const textAlign = textDirection === 'rtl' ? 'right' : 'left';
-  const name = formatNameAge(username ?? tr('you'), age);
+  const shownName = username ?? tr('you');
+  const name = formatNameAge(shownName, age);
+  // Without photos of their own the member sees the drawn "Add photos" picture.
+  const photoName =
+    photos.length === storedPhotos.length
+      ? photoLabel(trParams, shownName, shown + 1, photos.length)
+      : addPhotos;
 
   return (
-    <View style={styles.page} testID="my-profile">
+    <MainRegion style={styles.page} testID="my-profile">
       <PageTitle title={tr('view_my_profile')} />
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -81,6 +89,7 @@ export function ViewMyProfileScreen() {
           setIndex((i) => photoIndexAfterTap(photos.length, i, event.nativeEvent.pageX, width))
         }
         accessible={false}
+        tabIndex={-1}
         testID="my-profile.photo-surface"
       >
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -88,7 +97,7 @@ export function ViewMyProfileScreen() {
             imageUrl={transformPhotoUrlSize(photos[shown] ?? '', PhotoSize.full)}
             errorView={missing}
             style={StyleSheet.absoluteFill}
-            accessibilityLabel={photos.length === storedPhotos.length ? name : addPhotos}
+            accessibilityLabel={photoName}
             testID="my-profile.photo"
           />
         </View>
@@ -136,7 +145,11 @@ export function ViewMyProfileScreen() {
         pointerEvents="box-none"
         testID="my-profile.text"
       >
-        <Text style={[styles.name, { textAlign }]} testID="my-profile.name">
+        <Text
+          style={[styles.name, { textAlign }]}
+          accessibilityRole="header"
+          testID="my-profile.name"
+        >
           {name}
         </Text>
         {hookSentence ? (
@@ -181,7 +194,7 @@ export function ViewMyProfileScreen() {
           <Text style={styles.editText}>{tr('edit_profile')}</Text>
         </Pressable>
       </View>
-    </View>
+    </MainRegion>
   );
 }
 
@@ -195,9 +208,9 @@ const styles = StyleSheet.create({
   back: {
     position: 'absolute',
     start: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: controlStyles.minTouchTarget,
+    height: controlStyles.minTouchTarget,
+    borderRadius: controlStyles.minTouchTarget / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: look.backFill,

@@ -10,6 +10,7 @@ import { startReferenceServer, type ReferenceServer } from '@/core/testing/refer
 import { hideMessageBar } from '@/shared/ui/messageBarStore';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
+import arabic from '../../../lib/l10n/app_ar.json';
 import english from '../../../lib/l10n/app_en.json';
 
 import { ViewProfileScreen } from './ViewProfileScreen';
@@ -83,8 +84,8 @@ function Watcher({ name, queryKey }: { name: string; queryKey: QueryKey }) {
   return null;
 }
 
-async function openProfile(userId: number) {
-  const kit = await signedInKit(server, viewer);
+async function openProfile(userId: number, languageCode = 'en') {
+  const kit = await signedInKit(server, viewer, { languageCode });
   current = kit;
   fakeRouter.reset('/matches');
   fakeRouter.push(`/user/${userId}`);
@@ -227,6 +228,51 @@ describe('the profile', () => {
       await screen.findByTestId('view-profile.basics', {}, { timeout: 15_000 }),
     ).toBeOnTheScreen();
   });
+});
+
+describe('for screen readers', () => {
+  const photos = ['a', 'b'].map((name) => `http://127.0.0.1:9/api/photos/full/${name}.jpg`);
+
+  it.each([
+    ['en', english, 'Photo of mia, 2 of 2'],
+    ['ar', arabic, 'صورة mia، 2 من 2'],
+  ])(
+    'in %s the photos, the badge and the menu are named in the language',
+    async (code, t, second) => {
+      const id = 900_000 + Math.floor(Math.random() * 1000);
+      await answerProfile(id, { username: 'mia', photos, is_verified: true, profile: { age: 30 } });
+      await openProfile(id, code);
+      // The page is the main landmark; the photos are named for the member with their place.
+      expect(text('view-profile').props.role).toBe('main');
+      expect(screen.getByRole('image', { name: second })).toBe(text('view-profile.photo-1'));
+      expect(screen.getByRole('image', { name: t.profile_verified })).toBe(
+        text('view-profile.verified'),
+      );
+      fireEvent.press(screen.getByRole('button', { name: t.profile_more_options }));
+      const menu = text('profile-menu');
+      expect(menu.props.accessibilityLabel).toBe(t.profile_more_options);
+      expect(
+        within(menu)
+          .getAllByRole('menuitem')
+          .map((item) => item.props.testID),
+      ).toEqual(['view-profile.menu-report', 'view-profile.menu-block']);
+      expect(within(menu).getByText(t.block)).toBeOnTheScreen();
+    },
+  );
+});
+
+it('closes the menu with a tap beside it, choosing nothing', async () => {
+  const member = await matchedMember();
+  const kit = await openProfile(member.id);
+  fireEvent.press(text('view-profile.menu'));
+  expect(text('profile-menu')).toBeOnTheScreen();
+  // The scrim lies beside the menu, which alone is read while it is open.
+  const scrim = screen.getByTestId('profile-menu.scrim', { includeHiddenElements: true });
+  fireEvent(scrim, 'responderRelease');
+  expect(screen.queryByTestId('profile-menu')).toBeNull();
+  expect(screen.queryByTestId('report-dialog')).toBeNull();
+  expect(screen.queryByTestId('block-dialog')).toBeNull();
+  expect(kit.calls(`POST /users/${member.id}/block`)).toEqual([]);
 });
 
 describe('blocking', () => {

@@ -24,12 +24,14 @@ import { useAuthState } from '@/core/session/authProvider';
 import { colors, radius, spacing, textStyles } from '@/core/theme/appTheme';
 import { withAlpha } from '@/core/theme/colorMath';
 import { AuthCachedImage } from '@/shared/photos/AuthCachedImage';
+import { photoLabel } from '@/shared/photos/photoLabel';
 import { PhotoSize, transformPhotoUrlSize } from '@/shared/photos/photoSize';
 import { ReportDialog } from '@/shared/report/ReportDialog';
 import { Dialog } from '@/shared/ui/Dialog';
 import { Icon, type IconName } from '@/shared/ui/Icon';
 import { IconButton } from '@/shared/ui/IconButton';
 import { LoadErrorView } from '@/shared/ui/ListPageFrame';
+import { MainRegion } from '@/shared/ui/MainRegion';
 import { showMessageBar } from '@/shared/ui/messageBarStore';
 import { useNativeDriver } from '@/shared/ui/nativeDriver';
 import { PageTitle } from '@/shared/ui/PageTitle';
@@ -72,6 +74,8 @@ export const listsAfterBlock = [
 ] as const;
 
 const barHeight = 56;
+// The round back and menu buttons over the photo: the minimum touch size.
+const roundSize = 44;
 
 const look = {
   photoBack: colors.raised,
@@ -213,8 +217,43 @@ function ProfilePage({
   }, [apiClient, mounted, onBack, queryClient, tr, userId]);
 
   return (
-    <View style={styles.page} testID="view-profile">
+    <MainRegion style={styles.page} testID="view-profile">
       <PageTitle title={profile.name} />
+      {/* Drawn over the photos, and first for the keyboard and screen readers. */}
+      <View
+        style={[styles.topBar, { height: pinnedHeight, paddingTop: insets.top }]}
+        pointerEvents="box-none"
+        testID="view-profile.top-bar"
+      >
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.topBarFill, { opacity: pinned }]}
+          pointerEvents="none"
+        />
+        <IconButton
+          icon="arrow-back"
+          onPress={onBack}
+          accessibilityLabel={tr('go_back')}
+          color={look.white}
+          style={styles.roundButton}
+          testID="view-profile.back"
+        />
+        <Animated.Text style={[styles.barTitle, { opacity: pinned }]} numberOfLines={1} aria-hidden>
+          {name}
+        </Animated.Text>
+        {isSelf ? (
+          <View style={styles.roundSpace} />
+        ) : (
+          <IconButton
+            icon="more-vert"
+            onPress={() => setMenuOpen(true)}
+            accessibilityLabel={tr('profile_more_options')}
+            color={look.white}
+            style={styles.roundButton}
+            testID="view-profile.menu"
+          />
+        )}
+      </View>
+
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -222,7 +261,7 @@ function ProfilePage({
         contentContainerStyle={styles.scrollContent}
       >
         <View style={{ height: headerHeight }} testID="view-profile.header">
-          <PhotoPager photos={profile.photos} height={headerHeight} name={name} />
+          <PhotoPager photos={profile.photos} height={headerHeight} name={profile.name} />
           <LinearGradient
             colors={[look.shadeTop, look.shadeBottom]}
             style={styles.shade}
@@ -241,6 +280,7 @@ function ProfilePage({
                 <View
                   style={styles.verified}
                   accessible
+                  accessibilityRole="image"
                   accessibilityLabel={tr('profile_verified')}
                   testID="view-profile.verified"
                 >
@@ -338,42 +378,9 @@ function ProfilePage({
         </View>
       </Animated.ScrollView>
 
-      <View
-        style={[styles.topBar, { height: pinnedHeight, paddingTop: insets.top }]}
-        pointerEvents="box-none"
-        testID="view-profile.top-bar"
-      >
-        <Animated.View
-          style={[StyleSheet.absoluteFill, styles.topBarFill, { opacity: pinned }]}
-          pointerEvents="none"
-        />
-        <IconButton
-          icon="arrow-back"
-          onPress={onBack}
-          accessibilityLabel={tr('go_back')}
-          color={look.white}
-          style={styles.roundButton}
-          testID="view-profile.back"
-        />
-        <Animated.Text style={[styles.barTitle, { opacity: pinned }]} numberOfLines={1} aria-hidden>
-          {name}
-        </Animated.Text>
-        {isSelf ? (
-          <View style={styles.roundSpace} />
-        ) : (
-          <IconButton
-            icon="more-vert"
-            onPress={() => setMenuOpen(true)}
-            accessibilityLabel={tr('profile_more_options')}
-            color={look.white}
-            style={styles.roundButton}
-            testID="view-profile.menu"
-          />
-        )}
-      </View>
-
       <ProfileMenu
         visible={menuOpen}
+        label={tr('profile_more_options')}
         onClose={() => setMenuOpen(false)}
         entries={[
           {
@@ -414,7 +421,7 @@ function ProfilePage({
           },
         ]}
       />
-    </View>
+    </MainRegion>
   );
 }
 
@@ -468,7 +475,9 @@ function PhotoPager({
           <Pressable
             key={`${i}-${url.slice(-24)}`}
             onPress={(event) => go(event.nativeEvent.pageX > width / 2 ? i + 1 : i - 1)}
+            // A tap turns by where it lands; the photos themselves are the named pictures.
             accessible={false}
+            tabIndex={-1}
             style={{ width, height }}
             testID={`view-profile.page-${i}`}
           >
@@ -477,7 +486,7 @@ function PhotoPager({
                 imageUrl={transformPhotoUrlSize(url, PhotoSize.full)}
                 placeholder={loadingPhoto}
                 style={StyleSheet.absoluteFill}
-                accessibilityLabel={`${name}, ${trParams('photo_number', { number: String(i + 1) })}`}
+                accessibilityLabel={photoLabel(trParams, name, i + 1, photos.length)}
                 testID={`view-profile.photo-${i}`}
               />
             </View>
@@ -593,17 +602,18 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: spacing.xs,
   },
   topBarFill: { backgroundColor: colors.background },
-  roundSpace: { width: 40, marginHorizontal: spacing.sm },
+  roundSpace: { width: roundSize, marginHorizontal: spacing.sm },
   roundButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: roundSize,
+    height: roundSize,
+    borderRadius: roundSize / 2,
     marginHorizontal: spacing.sm,
     backgroundColor: look.buttonBack,
   },

@@ -1,12 +1,19 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/core/localization';
 import { colors, controlStyles, radius, spacing, textStyles } from '@/core/theme/appTheme';
 import { withAlpha } from '@/core/theme/colorMath';
 import { AuthCachedImage } from '@/shared/photos/AuthCachedImage';
 import { Dialog } from '@/shared/ui/Dialog';
+import { HitArea, reachFor } from '@/shared/ui/HitArea';
 import { Icon, type IconName } from '@/shared/ui/Icon';
+import { PageTitle } from '@/shared/ui/PageTitle';
+import { Screen } from '@/shared/ui/Screen';
+import { Spinner } from '@/shared/ui/Spinner';
+
+import { closePage } from './closePage';
+import type { PhotoEditor } from './usePhotoEditor';
 
 // Pieces both photo editors draw with.
 
@@ -14,7 +21,7 @@ export const editorLook = {
   cell: colors.surface,
   cellIcon: colors.inactive,
   accent: colors.primary,
-  danger: colors.error,
+  danger: colors.errorContainer,
   label: colors.white,
   labelBack: withAlpha(colors.black, 0.55),
   overlay: withAlpha(colors.black, 0.55),
@@ -83,6 +90,10 @@ export function CellPhoto({
   );
 }
 
+const deleteSize = 30;
+// Pressed over the minimum touch size; the cell's corner leaves room for it.
+const deleteReach = reachFor(deleteSize, deleteSize);
+
 /** The red round button at a cell's top end corner that deletes its photo. */
 export function DeletePhotoButton({
   onPress,
@@ -94,16 +105,19 @@ export function DeletePhotoButton({
   testID?: string;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      testID={testID}
-      style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
-    >
-      <Icon name="close" size={18} color={colors.white} />
-    </Pressable>
+    <View style={styles.deleteSlot}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        hitSlop={deleteReach}
+        testID={testID}
+        style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+      >
+        <Icon name="close" size={18} color={colors.onError} />
+        <HitArea reach={deleteReach} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -131,7 +145,7 @@ export function InfoBox({
 }
 
 /** Covers the whole page while an upload or a deletion runs; nothing below takes a touch. */
-export function BusyOverlay({ testID }: { testID: string }) {
+function BusyOverlay({ testID }: { testID: string }) {
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.overlay]}
@@ -145,7 +159,7 @@ export function BusyOverlay({ testID }: { testID: string }) {
 }
 
 /** The yes-or-no before a photo is deleted. */
-export function DeletePhotoDialog({
+function DeletePhotoDialog({
   visible,
   title,
   message,
@@ -181,7 +195,81 @@ export function DeletePhotoDialog({
   );
 }
 
+/**
+ * The page around either editor's grid: the top bar back to the settings, a spinner until the
+ * photos are in, the scrolling content, the delete question and the cover while a change runs.
+ * The page's parts are `<testID>.loading`, `.scroll`, `.delete-dialog` and `.busy`.
+ */
+export function PhotoEditorPage({
+  title,
+  editor,
+  deleteQuestion,
+  scrollEnabled = true,
+  testID,
+  children,
+}: {
+  title: string;
+  editor: PhotoEditor;
+  deleteQuestion: { title: string; message: string };
+  /** off while a photo is dragged, so the page stands still under the finger */
+  scrollEnabled?: boolean;
+  testID: string;
+  children: ReactNode;
+}) {
+  const { tr } = useTranslation();
+  return (
+    <View style={styles.page}>
+      <PageTitle title={title} />
+      <Screen
+        title={title}
+        onBack={() => closePage('/settings')}
+        backLabel={tr('go_back')}
+        testID={testID}
+      >
+        {editor.loading ? (
+          <Spinner centered testID={`${testID}.loading`} />
+        ) : (
+          <ScrollView
+            scrollEnabled={scrollEnabled}
+            contentContainerStyle={styles.content}
+            testID={`${testID}.scroll`}
+          >
+            {children}
+          </ScrollView>
+        )}
+      </Screen>
+      <DeletePhotoDialog
+        visible={editor.confirmingDelete !== null}
+        title={deleteQuestion.title}
+        message={deleteQuestion.message}
+        onCancel={editor.cancelDelete}
+        onDelete={() => void editor.confirmDelete()}
+        testID={`${testID}.delete-dialog`}
+      />
+      {editor.busy ? <BusyOverlay testID={`${testID}.busy`} /> : null}
+    </View>
+  );
+}
+
 export const editorStyles = StyleSheet.create({
+  pressed: { opacity: controlStyles.pressedOpacity },
+  // A cell's rim, so filled and empty cells are equally wide.
+  cell: {
+    flex: 1,
+    minWidth: 0,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: colors.transparent,
+    overflow: 'hidden',
+    backgroundColor: editorLook.cell,
+  },
+  empty: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    borderColor: colors.divider,
+  },
+  emptyText: { ...textStyles.labelMedium, color: editorLook.cellIcon, textAlign: 'center' },
   boxText: { ...textStyles.bodyMedium },
   hint: { ...textStyles.bodyMedium, fontStyle: 'italic', color: colors.hint },
   cellLabel: {
@@ -196,6 +284,9 @@ export const editorStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing.xxxl },
+  deleteSlot: { position: 'absolute', top: spacing.sm, end: spacing.sm },
   dark: { backgroundColor: editorLook.cell, alignItems: 'center', justifyContent: 'center' },
   delete: {
     width: 30,

@@ -1,8 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { LocalizationProvider } from '@/core/localization';
+import { colors } from '@/core/theme/appTheme';
+import { contrastRatio, mix } from '@/core/theme/colorMath';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
 import { FullProfileContent, type FullProfileView } from './FullProfileContent';
@@ -24,6 +26,19 @@ function inLanguage(code: string) {
 }
 
 const alignOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).textAlign;
+const styleOf = (node: { props: { style?: StyleProp<TextStyle> } }): TextStyle =>
+  StyleSheet.flatten(node.props.style) ?? {};
+
+/** A colour of the styles ("#RRGGBB" or "rgba(r, g, b, a)") as it shows over an opaque one. */
+function over(colour: string, base: string): string {
+  const m = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(colour);
+  if (!m) return colour;
+  const hex = m
+    .slice(1, 4)
+    .map((c) => Number(c).toString(16).padStart(2, '0'))
+    .join('');
+  return mix(base, `#${hex}`, Number(m[4]));
+}
 
 describe('FullProfileContent', () => {
   it('shows every section in order, with the hobbies translated and the match chip', () => {
@@ -92,5 +107,20 @@ describe('FullProfileContent', () => {
     expect(alignOf('Mara, 29')).toBe(side);
     expect(alignOf('Sea, books and long walks.')).toBe(side);
     expect(within(column).getByText('Porto • 13 km')).toBeOnTheScreen();
+  });
+
+  // The sheet stands on the surface grey.
+  it.each([
+    ['the match line on its tint', 'full-profile-match', '87% Match'],
+    ['the Like button', 'sheet-like', 'Like'],
+    ['the Pass button', 'sheet-pass', 'Pass'],
+  ])('%s reads at 4.5:1 or more', (_name, testID, text) => {
+    render(<FullProfileContent profile={mara} onChoose={() => {}} />, {
+      wrapper: inLanguage('en'),
+    });
+    const fill = styleOf(screen.getByTestId(testID)).backgroundColor;
+    const ground = typeof fill === 'string' ? over(fill, colors.surface) : colors.surface;
+    const ink = styleOf(within(screen.getByTestId(testID)).getByText(text)).color as string;
+    expect(contrastRatio(ink, ground)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -36,6 +36,18 @@ export type FullProfileContentProps = {
   children?: ReactNode;
 };
 
+/**
+ * Colours with a meaning of their own. The match line is the light gold, which reads on the
+ * gold tint over the sheet where the plain gold does not; the Like button is filled blue with
+ * dark text and icon, as white on that blue is too faint.
+ */
+export const fullProfileLook = {
+  matchTint: withAlpha(colors.primary, 0.15),
+  matchText: colors.tertiary,
+  like: colors.notice,
+  onLike: colors.onPrimary,
+} as const;
+
 // Text starts on the right in Arabic and Hebrew.
 function textSides(direction: TextDirection) {
   return direction === 'rtl'
@@ -125,7 +137,7 @@ export function FullProfileContent({
             testID="sheet-like"
             style={({ pressed }) => [styles.button, styles.likeButton, pressed && styles.pressed]}
           >
-            <Icon name="favorite" size={20} color={colors.white} />
+            <Icon name="favorite" size={20} color={fullProfileLook.onLike} />
             <Text style={[styles.buttonText, styles.likeText]}>{tr('like')}</Text>
           </Pressable>
         </View>
@@ -141,12 +153,12 @@ const styles = StyleSheet.create({
   locationRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   location: { ...textStyles.bodyMedium, flex: 1 },
   matchChip: {
-    backgroundColor: withAlpha(colors.primary, 0.15),
+    backgroundColor: fullProfileLook.matchTint,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  matchText: { ...textStyles.labelLarge, color: colors.primary },
+  matchText: { ...textStyles.labelLarge, color: fullProfileLook.matchText },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 4 },
   sectionTitle: { ...textStyles.titleMedium, color: colors.primary, marginTop: 4 },
   description: { ...textStyles.bodyLarge, lineHeight: 24 },
@@ -169,9 +181,9 @@ const styles = StyleSheet.create({
     borderRadius: 28,
   },
   passButton: { borderWidth: 1.5, borderColor: colors.notice },
-  likeButton: { backgroundColor: colors.notice },
+  likeButton: { backgroundColor: fullProfileLook.like },
   buttonText: { fontSize: 16, fontWeight: '600' },
   passText: { color: colors.notice },
-  likeText: { color: colors.white },
+  likeText: { color: fullProfileLook.onLike },
   pressed: { opacity: 0.8 },
 });
