@@ -52,15 +52,20 @@ const likesOf = async (member: ApiMember) =>
       "/likes/received",
     )
   ).likes;
+// Every suggestion, page by page: fresh members of earlier journeys score alike and may fill
+// the first page.
 const discoverOf = async (member: ApiMember) => {
-  const data = await api<{ suggestions?: { id: number }[] } | { id: number }[]>(
-    member.token,
-    "GET",
-    "/discover?page=1",
-  );
-  return (Array.isArray(data) ? data : (data.suggestions ?? [])).map(
-    (s) => s.id,
-  );
+  const ids: number[] = [];
+  for (let page = 1; page <= 50; page++) {
+    const data = await api<{ suggestions?: { id: number }[]; has_more?: boolean }>(
+      member.token,
+      "GET",
+      `/discover?page=${page}`,
+    );
+    ids.push(...(data.suggestions ?? []).map((s) => s.id));
+    if (!data.has_more) break;
+  }
+  return ids;
 };
 const blockedOf = async (member: ApiMember) =>
   (
