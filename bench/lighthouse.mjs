@@ -3,6 +3,9 @@
 // Chromium: the median of several runs per route. Start the app first (`npm start`), then:
 //   node bench/lighthouse.mjs [--runs 3] [baseUrl | label=baseUrl ...] [route ...]
 // defaults: three runs, http://127.0.0.1:8081, /onboarding and /auth/login.
+// --api http://127.0.0.1:8080/api measures the routes signed in as the demo member
+// (SELVANE_DEMO_EMAIL / SELVANE_DEMO_PASSWORD): before each run the browser's cache is emptied
+// and fresh tokens are put where the web build keeps them.
 // Several builds (`before=http://127.0.0.1:9001 after=http://127.0.0.1:9002`) are measured side
 // by side: their runs alternate, so a busy moment of the machine weighs on both alike.
 import { existsSync, mkdtempSync } from 'node:fs';
@@ -11,14 +14,17 @@ import { delimiter, join } from 'node:path';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
 
 const args = process.argv.slice(2);
 let runs = 3;
+let api = null;
 const targets = [];
 const routes = [];
 for (let i = 0; i < args.length; i++) {
   const arg = args[i];
   if (arg === '--runs') runs = Number(args[++i]);
+  else if (arg === '--api') api = args[++i];
   else if (arg.startsWith('/')) routes.push(arg);
   else {
     const at = /^([\w-]+)=(.+)$/.exec(arg);
@@ -76,13 +82,50 @@ if (process.getuid?.() === 0) flags.push('--no-sandbox');
 for (const { base } of targets) for (const route of routes) await warmUp(base, route);
 
 const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
+
+/** Empties the browser's cache and signs the demo member in on `base`'s origin. */
+async function signIn(base) {
+  const answer = await fetch(`${api}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      email: process.env.SELVANE_DEMO_EMAIL ?? 'demo@selvane.test',
+      password: process.env.SELVANE_DEMO_PASSWORD ?? 'SelvaneDemo1',
+    }),
+  });
+  if (!answer.ok) throw new Error(`log-in at ${api} failed: ${answer.status}`);
+  const { data } = await answer.json();
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+  try {
+    const page = await browser.newPage();
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.clearBrowserCache');
+    // Any page of the origin will do; the unknown one is the lightest.
+    await page.goto(`${base}/__bench-sign-in`, { waitUntil: 'domcontentloaded' });
+    await page.evaluate(
+      (access, refresh) => {
+        localStorage.clear();
+        localStorage.setItem('selvane.access_token', access);
+        localStorage.setItem('selvane.refresh_token', refresh);
+      },
+      data.access_token,
+      data.refresh_token,
+    );
+    await page.close();
+  } finally {
+    browser.disconnect();
+  }
+}
 const results = new Map(); // "label route" -> [{perf, a11y, best, lcp, tbt, cls}]
 try {
   for (let run = 1; run <= runs; run++) {
     for (const route of routes) {
       for (const { label, base } of targets) {
+        if (api) await signIn(base);
         const result = await lighthouse(`${base}${route}`, {
           port: chrome.port,
+          // signed in: the tokens just stored must stay (the cache was emptied above)
+          disableStorageReset: Boolean(api),
           output: 'json',
           logLevel: 'error',
           onlyCategories: ['performance', 'accessibility', 'best-practices'],
