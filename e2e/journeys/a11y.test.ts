@@ -342,6 +342,15 @@ for (const language of ["en", "ar"] as const) {
           }
           await dialog.open(page);
           await expect(dialog.shown(page).first()).toBeVisible({ timeout: 20_000 });
+          if (dialog.modal !== false) {
+            // The modal takes the focus in (once its fade-in ends) and keeps it there.
+            await expect
+              .poll(() => page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]')), {
+                timeout: 20_000,
+                message: `${dialog.name}: focus inside the dialog`,
+              })
+              .toBe(true);
+          }
           await check(page, `${label} ${dialog.name}`, { dialog: dialog.modal !== false });
           await shot(`${label} ${dialog.name}`);
           // Escape closes every dialog and sheet; the page is back as it was.
