@@ -27,8 +27,6 @@ const findingsDir = join(artifactsDir, "a11y-findings");
 test.use({ bypassCSP: true });
 test.setTimeout(120_000);
 
-/** Pages still being built; switched on as their areas land (A11Y_ALL=1 runs them anyway). */
-const runAll = process.env.A11Y_ALL === "1";
 
 const pages: PageSpec[] = [
   {
@@ -323,8 +321,7 @@ for (const language of ["en", "ar"] as const) {
     });
 
     for (const spec of pages) {
-      test(`${spec.path}${spec.later ? " (phase 2)" : ""}`, async ({ page, shot }) => {
-        test.fixme(!!spec.later && !runAll, spec.later);
+      test(spec.path, async ({ page, shot }) => {
         await page.addInitScript((code) => localStorage.setItem("language_code", code), language);
         if (spec.who === "member") await signInThroughApi(page, demo);
         if (spec.who === "newcomer") await signInThroughApi(page, questionnaire);
@@ -336,10 +333,6 @@ for (const language of ["en", "ar"] as const) {
         await shot(label);
 
         for (const dialog of spec.dialogs ?? []) {
-          if (dialog.later && !runAll) {
-            test.info().annotations.push({ type: "fixme", description: `${dialog.name}: ${dialog.later}` });
-            continue;
-          }
           await dialog.open(page);
           await expect(dialog.shown(page).first()).toBeVisible({ timeout: 20_000 });
           if (dialog.modal !== false) {

@@ -15,8 +15,6 @@ export type DialogState = {
   shown: (page: Page) => ReturnType<Page["getByTestId"]>;
   /** false for floating content that is part of the page (a field's list) */
   modal?: boolean;
-  /** drawn by an area still being built: the reason, until it is switched on */
-  later?: string;
 };
 
 export type PageSpec = {
@@ -25,8 +23,6 @@ export type PageSpec = {
   /** resolves once the page's content is drawn */
   ready: (page: Page) => Promise<void>;
   dialogs?: DialogState[];
-  /** the area is still being built: the reason, until it is switched on */
-  later?: string;
 };
 
 export const byTestId = (id: string) => (page: Page) => page.getByTestId(id);
