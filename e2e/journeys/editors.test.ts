@@ -209,8 +209,11 @@ test("personal info: height, zodiac sign and city are stored", async ({
   await city.fill("");
   await expect(city).toHaveValue("");
   await city.pressSequentially("Hambu");
+  // The results are the field's list options, named by what they show.
   const hamburg = page
-    .getByRole("button", { name: /^Hamburg, .*Germany$/ })
+    .getByRole("option")
+    .filter({ hasText: /^Hamburg/ })
+    .filter({ hasText: /Germany/ })
     .first();
   await expect(hamburg).toBeVisible({ timeout: 20_000 });
   await shot("city results");
