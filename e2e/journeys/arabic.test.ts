@@ -1,17 +1,23 @@
 import type { Locator, Page } from "@playwright/test";
-import { join } from "node:path";
 
 import { open } from "../support/app";
 import { linkFromMail } from "../support/devMailbox";
-import { repoRoot } from "../support/env";
 import { expect, test } from "../support/fixtures";
+import {
+  answerEveryQuestionPage,
+  choosePicture,
+  confirmCrop,
+  hobbyChips,
+  nextStep as next,
+  pickBerlin,
+  pickBirthDate,
+} from "../support/questionnaireSteps";
 import { translations } from "../support/translations";
 
 // A new visitor reads the app in Arabic from the welcome page to Discover: every page is laid
 // out from the right, and the questionnaire's steps slide in from the reading side.
 
 const ar = translations("ar");
-const fixture = (name: string) => join(repoRoot, "e2e", "fixtures", name);
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -71,27 +77,6 @@ async function expectStep(
   expect(b.x + b.width).toBeLessThanOrEqual(viewport.width);
 }
 
-async function next(page: Page) {
-  await page.getByTestId("registration.next").click();
-}
-
-/** Waits until the element has stopped moving (the crop screen slides in). */
-async function settled(locator: Locator) {
-  await expect(locator).toBeVisible();
-  let last = "";
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await locator.boundingBox());
-        const still = now === last;
-        last = now;
-        return still;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
-}
-
 /** Picks a fixture through the file chooser that the slot opens, then confirms the crop. */
 async function addPicture(
   page: Page,
@@ -99,15 +84,9 @@ async function addPicture(
   file: string,
   shot?: () => Promise<void>,
 ) {
-  const chooser = page.waitForEvent("filechooser");
-  await slot.click();
-  await (await chooser).setFiles(fixture(file));
-  await settled(page.getByTestId("image-crop.frame"));
+  await choosePicture(page, slot, file);
   if (shot) await shot();
-  await page
-    .getByRole("button", { name: ar.confirm_crop, exact: true })
-    .click();
-  await expect(page.getByTestId("image-crop.frame")).toHaveCount(0);
+  await confirmCrop(page, ar.confirm_crop);
 }
 
 /** Photos fade in over half a second; pictures of the page wait for that. */
@@ -165,7 +144,7 @@ test.describe("arabic", () => {
     // The show-password button ends the field on the left.
     const password = await box(page.getByTestId("login.password"));
     const toggle = await box(
-      page.getByRole("button", { name: "Show password" }).first(),
+      page.getByRole("button", { name: ar.a11y_show_password }).first(),
     );
     expect(centre(toggle)).toBeLessThan(password.x + 4);
     await shot("log-in");
@@ -210,20 +189,8 @@ test.describe("arabic", () => {
     // Step 1: the basics.
     await expectStep(page, 1, "basic_info", page.getByTestId("birth-date"));
     await expectFieldFromTheRight(page, "city-picker.input");
-    await page.getByTestId("birth-date").click();
-    const dateInput = page.getByTestId("birth-date-input");
-    await expect(dateInput).toBeVisible();
-    await dateInput.fill("1995-04-12");
-    await page.getByTestId("birth-date.confirm").click();
-    await expect(page.getByText("12.4.1995", { exact: true })).toBeVisible();
-    await page
-      .getByTestId("city-picker.input")
-      .pressSequentially("Berlin", { delay: 30 });
-    const results = page.getByTestId("city-picker.results");
-    await expect(results).toBeVisible();
-    await results.getByRole("button").first().click();
-    await expect(results).toHaveCount(0);
-    await expect(page.getByTestId("city-confirmation")).toContainText(", ");
+    await pickBirthDate(page);
+    await pickBerlin(page);
     await page.getByTestId("gender-female").click();
     await page.getByTestId("looking-for-male").click();
     await shot("step 1 basic info");
@@ -290,9 +257,7 @@ test.describe("arabic", () => {
     await next(page);
 
     // Step 5: hobbies.
-    const chips = page.locator(
-      '[data-testid^="hobby-"]:not([data-testid="hobby-counter"])',
-    );
+    const chips = hobbyChips(page);
     await expectStep(page, 5, "hobbies", page.getByTestId("hobby-counter"));
     await expect(chips.first()).toBeVisible();
     for (let i = 0; i < 4; i += 1) await chips.nth(i).click();
@@ -304,25 +269,9 @@ test.describe("arabic", () => {
 
     // Step 6: the questions, page by page.
     await expectStep(page, 6, "questions", page.getByTestId("question-page"));
-    let pageNumber = 0;
-    for (;;) {
-      pageNumber += 1;
-      await expect(page.getByTestId("question-page")).toContainText(
-        `${pageNumber}/`,
-      );
-      const answers = page.locator(
-        '[data-testid^="question-"][data-testid$="-a"]',
-      );
-      const count = await answers.count();
-      for (let i = 0; i < count; i += 1) await answers.nth(i).click();
+    await answerEveryQuestionPage(page, ar.complete, async (pageNumber) => {
       if (pageNumber === 1) await shot("step 6 questions");
-      if (
-        (await page.getByTestId("registration.next").innerText()) ===
-        ar.complete
-      )
-        break;
-      await next(page);
-    }
+    });
     await next(page);
 
     // Discover.

@@ -1,10 +1,18 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
 import { open } from "../support/app";
 import { apiBase, repoRoot } from "../support/env";
 import { expect, test } from "../support/fixtures";
+import {
+  answerEveryQuestionPage,
+  choosePicture,
+  confirmCrop as confirmCropAs,
+  fillBasicInfo,
+  hobbyChips,
+  nextStep as next,
+} from "../support/questionnaireSteps";
 
 // The questionnaire from sign-up to Discover against the reference server, and resuming it on
 // a second log-in. Photos come from small pictures in e2e/fixtures, picked through the
@@ -13,7 +21,6 @@ import { expect, test } from "../support/fixtures";
 const en: Record<string, string> = JSON.parse(
   readFileSync(join(repoRoot, "client", "lib", "l10n", "app_en.json"), "utf8"),
 );
-const fixture = (name: string) => join(repoRoot, "e2e", "fixtures", name);
 
 type Member = { username: string; email: string; password: string };
 
@@ -84,58 +91,6 @@ async function expectStep(page: Page, n: number, titleKey: string) {
   await page.waitForTimeout(400);
 }
 
-async function next(page: Page) {
-  await page.getByTestId("registration.next").click();
-}
-
-async function fillBasics(page: Page) {
-  await page.getByTestId("birth-date").click();
-  const dateInput = page.getByTestId("birth-date-input");
-  await expect(dateInput).toBeVisible();
-  await dateInput.fill("1995-04-12");
-  await page.getByTestId("birth-date.confirm").click();
-  await expect(page.getByText("12.4.1995", { exact: true })).toBeVisible();
-
-  await page
-    .getByTestId("city-picker.input")
-    .pressSequentially("Berlin", { delay: 30 });
-  const results = page.getByTestId("city-picker.results");
-  await expect(results).toBeVisible();
-  await expect(results.getByText("🇩🇪").first()).toBeVisible();
-  await results.getByRole("button").first().click();
-  await expect(results).toHaveCount(0);
-  await expect(page.getByTestId("city-confirmation")).toContainText(", ");
-
-  await page.getByTestId("gender-female").click();
-  await page.getByTestId("looking-for-male").click();
-  await page.getByTestId("looking-for-female").click();
-}
-
-/** Picks a fixture through the file chooser that the photo slot opens. */
-async function choosePicture(page: Page, slot: Locator, file: string) {
-  const chooser = page.waitForEvent("filechooser");
-  await slot.click();
-  await (await chooser).setFiles(fixture(file));
-  await settled(page.getByTestId("image-crop.frame"));
-}
-
-/** Waits until the element has stopped moving (the crop screen slides in). */
-async function settled(locator: Locator) {
-  await expect(locator).toBeVisible();
-  let last = "";
-  await expect
-    .poll(
-      async () => {
-        const box = JSON.stringify(await locator.boundingBox());
-        const still = box === last;
-        last = box;
-        return still;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
-}
-
 /** Photos fade in over half a second; pictures of the page wait for that. */
 const fadeIn = (page: Page) => page.waitForTimeout(700);
 
@@ -157,10 +112,10 @@ async function dragCorner(page: Page, by: number) {
   expect(Math.abs(after!.y - frame.y)).toBeLessThan(1);
 }
 
-async function confirmCrop(page: Page) {
-  await page.getByRole("button", { name: en.confirm_crop }).click();
-  await expect(page.getByTestId("image-crop.frame")).toHaveCount(0);
-}
+const confirmCrop = (page: Page) => confirmCropAs(page, en.confirm_crop);
+
+/** Step 1 with both genders looked for. */
+const fillBasics = (page: Page) => fillBasicInfo(page, ["male", "female"]);
 
 async function addPhotos(
   page: Page,
@@ -255,9 +210,7 @@ test.describe("registration questionnaire", () => {
     await next(page);
 
     await expectStep(page, 5, "hobbies");
-    const chips = page.locator(
-      '[data-testid^="hobby-"]:not([data-testid="hobby-counter"])',
-    );
+    const chips = hobbyChips(page);
     await expect(chips.first()).toBeVisible();
     await expect(page.getByTestId("hobby-counter")).toHaveText(
       `0/19 ${en.selected}`,
@@ -271,22 +224,9 @@ test.describe("registration questionnaire", () => {
     await next(page);
 
     await expectStep(page, 6, "questions");
-    let pageNumber = 0;
-    for (;;) {
-      pageNumber += 1;
-      await expect(page.getByTestId("question-page")).toContainText(
-        `${pageNumber}/`,
-      );
-      const cards = page.locator(
-        '[data-testid^="question-"][data-testid$="-a"]',
-      );
-      const count = await cards.count();
-      for (let i = 0; i < count; i += 1) await cards.nth(i).click();
+    await answerEveryQuestionPage(page, en.complete, async (pageNumber) => {
       if (pageNumber === 1) await shot("questions page 1 answered");
-      const label = await page.getByTestId("registration.next").innerText();
-      if (label === en.complete) break;
-      await next(page);
-    }
+    });
     await shot("last question page answered");
     await next(page);
 

@@ -5,6 +5,7 @@ import { useTranslation } from '@/core/localization';
 import { useSessionCheck } from '@/core/session/authProvider';
 import { colors } from '@/core/theme/appTheme';
 import { PrimaryButton } from '@/shared/ui/Button';
+import { MainRegion } from '@/shared/ui/MainRegion';
 import { StateView } from '@/shared/ui/StateView';
 
 // A session is stored but the server could not be reached at start: the member is still
@@ -25,22 +26,25 @@ export function OfflineCover() {
       aria-label={tr('offline_title')}
       testID="offlineCover"
     >
-      <StateView
-        icon="cloud-off"
-        iconColor={colors.primary}
-        title={tr('offline_title')}
-        text={tr('offline_message')}
-        action={
-          <PrimaryButton
-            label={tr('retry')}
-            icon="refresh"
-            busy={retrying}
-            onPress={() => auth.retrySessionCheck()}
-            style={styles.retry}
-            testID="offline.retry"
-          />
-        }
-      />
+      {/* Nothing else is drawn while the cover stands: its text is the page's main content. */}
+      <MainRegion style={styles.main}>
+        <StateView
+          icon="cloud-off"
+          iconColor={colors.primary}
+          title={tr('offline_title')}
+          text={tr('offline_message')}
+          action={
+            <PrimaryButton
+              label={tr('retry')}
+              icon="refresh"
+              busy={retrying}
+              onPress={() => auth.retrySessionCheck()}
+              style={styles.retry}
+              testID="offline.retry"
+            />
+          }
+        />
+      </MainRegion>
     </View>
   );
 }
@@ -54,5 +58,6 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: colors.background,
   },
+  main: { flex: 1 },
   retry: { alignSelf: 'center', minWidth: 160 },
 });

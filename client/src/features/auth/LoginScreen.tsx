@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import type { TranslationKey } from '@/core/localization';
 import { useContainer } from '@/core/container/appContainer';
@@ -9,13 +9,14 @@ import { useTranslation } from '@/core/localization';
 import { log } from '@/core/log';
 import { useNotifier } from '@/core/preferences/preferencesContext';
 import type { LoginOutcome } from '@/core/session/authStateNotifier';
-import { textStyles } from '@/core/theme/appTheme';
 import { PrimaryButton, Screen, TextButton, TextField } from '@/shared/ui';
 
 import { authLook } from '@/shared/brand/authLook';
 import { hasErrors, loginRules, validateFields, type FieldErrors } from './authValidators';
 import { AuthLogo } from '@/shared/brand/AuthLogo';
+import { AuthHeading, authColumn } from './components/AuthHeading';
 import { ErrorBanner } from './components/ErrorBanner';
+import { PasswordField } from './components/PasswordField';
 import { SwitchLine } from './components/SwitchLine';
 import { VerificationHints } from './components/VerificationHints';
 
@@ -100,14 +101,14 @@ export function LoginScreen() {
       contentStyle={styles.content}
       testID="loginScreen"
     >
-      <View style={styles.column}>
+      <View style={authColumn}>
         <AuthLogo heartSize={80} wordWidth={160} glow accessibilityLabel={tr('app_name')} />
-        <View style={styles.heading}>
-          <Text style={styles.title} accessibilityRole="header">
-            {tr('login')}
-          </Text>
-          <Text style={styles.subtitle}>{tr('welcome_back')}</Text>
-        </View>
+        <AuthHeading
+          title={tr('login')}
+          subtitle={tr('welcome_back')}
+          subtitleColor={authLook.dimText}
+          space={8}
+        />
 
         {failure ? <ErrorBanner text={tr(failureKeys[failure])} /> : null}
         {failure === 'unconfirmed' ? (
@@ -131,18 +132,12 @@ export function LoginScreen() {
           submitBehavior="submit"
           testID="login.email"
         />
-        <TextField
+        <PasswordField
           ref={passwordInput}
           hint={tr('password')}
-          prefixIcon="lock"
-          secure
           value={password}
           onChangeText={setPassword}
           error={fieldErrors.password ? tr(fieldErrors.password) : null}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
           returnKeyType="go"
           onSubmitEditing={() => void login()}
           testID="login.password"
@@ -178,10 +173,6 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   // Room above the logo for the glow of the drawn monogram.
   content: { paddingTop: 16, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 16 },
-  heading: { alignItems: 'center', gap: 8, marginTop: 8, marginBottom: 8 },
-  title: { ...textStyles.headlineMedium, textAlign: 'center' },
-  subtitle: { ...textStyles.bodyMedium, color: authLook.dimText, textAlign: 'center' },
   forgot: { alignSelf: 'flex-end', marginTop: -8 },
   loading: { opacity: 0.5 },
 });

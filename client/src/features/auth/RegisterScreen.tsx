@@ -1,20 +1,21 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import type { TranslationKey } from '@/core/localization';
 import { useContainer } from '@/core/container/appContainer';
 import { useTranslation } from '@/core/localization';
-import { textStyles } from '@/core/theme/appTheme';
 import { IconButton, Screen, TextField } from '@/shared/ui';
 
 import { authLook } from '@/shared/brand/authLook';
 import { hasErrors, registerRules, validateFields, type FieldErrors } from './authValidators';
 import { AuthLogo } from '@/shared/brand/AuthLogo';
+import { AuthHeading, authColumn } from './components/AuthHeading';
 import { ConsentLine } from './components/ConsentLine';
 import { ErrorBanner } from './components/ErrorBanner';
 import { SwitchLine } from './components/SwitchLine';
 import { GoldGradientButton } from './components/GoldGradientButton';
+import { PasswordField } from './components/PasswordField';
 import { registerOutcome, type ServerField } from './registerOutcome';
 import { useMounted } from '@/core/hooks/useMounted';
 import { handOffVerificationAddress } from './verifyEmailHandoff';
@@ -97,7 +98,7 @@ export function RegisterScreen() {
 
   return (
     <Screen scroll padded contentStyle={styles.content} testID="registerScreen">
-      <View style={styles.column}>
+      <View style={authColumn}>
         <IconButton
           icon="arrow-back"
           accessibilityLabel={tr('go_back')}
@@ -107,12 +108,12 @@ export function RegisterScreen() {
           testID="register.back"
         />
         <AuthLogo heartSize={70} wordWidth={140} accessibilityLabel={tr('app_name')} />
-        <View style={styles.heading}>
-          <Text style={styles.title} accessibilityRole="header">
-            {tr('register')}
-          </Text>
-          <Text style={styles.subtitle}>{tr('create_account_subtitle')}</Text>
-        </View>
+        <AuthHeading
+          title={tr('register')}
+          subtitle={tr('create_account_subtitle')}
+          subtitleColor={authLook.greyText}
+          space={4}
+        />
 
         {banner ? <ErrorBanner text={'key' in banner ? tr(banner.key) : banner.text} /> : null}
 
@@ -149,35 +150,25 @@ export function RegisterScreen() {
           submitBehavior="submit"
           testID="register.email"
         />
-        <TextField
+        <PasswordField
           ref={passwordInput}
+          fresh
           hint={tr('password')}
-          prefixIcon="lock"
-          secure
           value={password}
           onChangeText={setPassword}
           error={errorOf('password')}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
           returnKeyType="next"
           onSubmitEditing={() => confirmationInput.current?.focus()}
           submitBehavior="submit"
           testID="register.password"
         />
-        <TextField
+        <PasswordField
           ref={confirmationInput}
+          fresh
           hint={tr('confirm_password')}
-          prefixIcon="lock"
-          secure
           value={confirmation}
           onChangeText={setConfirmation}
           error={errorOf('confirmation')}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
           returnKeyType="done"
           testID="register.confirmation"
         />
@@ -204,9 +195,5 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingTop: 8, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 16 },
   back: { alignSelf: 'flex-start', marginStart: -12 },
-  heading: { alignItems: 'center', gap: 8, marginTop: 4, marginBottom: 4 },
-  title: { ...textStyles.headlineMedium, textAlign: 'center' },
-  subtitle: { ...textStyles.bodyMedium, color: authLook.greyText, textAlign: 'center' },
 });

@@ -1,9 +1,10 @@
 import { router, usePathname } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTranslation } from '@/core/localization';
 import { useHydrated } from '@/core/router/useHydrated';
 import { colors, textStyles } from '@/core/theme/appTheme';
+import { MainRegion } from '@/shared/ui/MainRegion';
 import { PageTitle } from '@/shared/ui/PageTitle';
 
 // Shown for any location the route table does not know.
@@ -14,7 +15,7 @@ export function NotFoundScreen() {
   // location is shown from the render after hydration on.
   const location = useHydrated() ? pathname : '';
   return (
-    <View style={styles.page}>
+    <MainRegion style={styles.page}>
       <PageTitle title={tr('page_not_found_title')} />
       <Text accessibilityRole="header" style={styles.title}>
         {tr('page_not_found_title')}
@@ -29,7 +30,7 @@ export function NotFoundScreen() {
       >
         <Text style={styles.buttonText}>{tr('go_to_home_page')}</Text>
       </Pressable>
-    </View>
+    </MainRegion>
   );
 }
 

@@ -1,7 +1,9 @@
 import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { logBuildError } from '@/core/startup/buildErrorLog';
+import { MainRegion } from '@/shared/ui/MainRegion';
 
 import { ErrorView } from './ErrorView';
 
@@ -12,5 +14,12 @@ import { ErrorView } from './ErrorView';
  */
 export function RouteErrorBoundary({ error }: ErrorBoundaryProps) {
   useEffect(() => logBuildError(error), [error]);
-  return <ErrorView error={error} />;
+  // The failed page's own main region: the error stands where its content would be.
+  return (
+    <MainRegion style={styles.page}>
+      <ErrorView error={error} />
+    </MainRegion>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -123,18 +123,20 @@ export function RegistrationFlowScreen({ pickPhoto, cropPhoto }: RegistrationFlo
     if (key) showMessageBar({ text: tr(key), tone: 'warning', durationMs: validationBarMs });
   };
 
-  const checkQuestionsBeforeProceeding = (): Promise<boolean> => {
-    if (currentStep !== 5) return Promise.resolve(true);
+  // The next question page, after a warning about this page's unanswered questions. The
+  // button is not held while the warning waits for an answer: it lies under the dialog.
+  const nextQuestionPage = () => {
     const count = unansweredOnPage(questions, questionPage, form.answers);
-    if (count === 0) return Promise.resolve(true);
-    return new Promise((resolve) => {
-      setWarning({
-        count,
-        answer: (go) => {
-          setWarning(null);
-          resolve(go);
-        },
-      });
+    if (count === 0) {
+      setQuestionPage((p) => p + 1);
+      return;
+    }
+    setWarning({
+      count,
+      answer: (go) => {
+        setWarning(null);
+        if (go) setQuestionPage((p) => p + 1);
+      },
     });
   };
 
@@ -185,7 +187,7 @@ export function RegistrationFlowScreen({ pickPhoto, cropPhoto }: RegistrationFlo
 
   const handleNextButton = async () => {
     if (currentStep === 5 && questionPage < pageCount - 1) {
-      if (await checkQuestionsBeforeProceeding()) setQuestionPage((p) => p + 1);
+      nextQuestionPage();
       return;
     }
     if (validationMessageKey(currentStep, form, questions.length) === null) await saveAndProceed();

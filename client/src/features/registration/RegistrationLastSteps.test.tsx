@@ -97,6 +97,8 @@ describe('question pages', () => {
     expect(
       screen.getByText('Unanswered questions on this page: 1. Continue anyway?'),
     ).toBeOnTheScreen();
+    // The warning waits for an answer; the button under it does not spin meanwhile.
+    expect(screen.getByTestId('registration.next')).not.toBeBusy();
     await press('warning.go-back');
     expect(pageBadge()).toHaveTextContent('1/3');
 

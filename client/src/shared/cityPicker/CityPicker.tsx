@@ -23,7 +23,7 @@ import { Icon } from '@/shared/ui/Icon';
 import { IconButton } from '@/shared/ui/IconButton';
 import { Portal, useAnchorFrame, usePortalHostMounted, type LayerFrame } from '@/shared/ui/Portal';
 import { inputTextStart } from '@/shared/ui/TextField';
-import { webOnly } from '@/shared/ui/webProps';
+import { nativeLabel, webOnly } from '@/shared/ui/webProps';
 
 import { City, getCountryFlag, populationMillions, regionLine } from './City';
 import { keepFieldFocusProps } from './keepFocusProps';
@@ -333,8 +333,9 @@ function CityEntry({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      // Everything the entry shows, so that it can be named by what is seen.
-      accessibilityLabel={badge ? `${city.display}, ${badge}` : city.display}
+      // Phones read the entry as one name made of what it shows; the browser names an option
+      // by its text, so the visible words are exactly what is read there.
+      accessibilityLabel={nativeLabel(badge ? `${city.display}, ${badge}` : city.display)}
       nativeID={id}
       // On the web an option of the field's list: reached with the arrow keys, not with Tab.
       {...webOnly({ role: 'option', 'aria-selected': active, tabIndex: -1 })}
@@ -344,7 +345,10 @@ function CityEntry({
         (pressed || active) && styles.pressed,
       ]}
     >
-      <Text style={styles.flag}>{getCountryFlag(city.countryCode)}</Text>
+      {/* The flag repeats the country that the region line names. */}
+      <Text style={styles.flag} aria-hidden importantForAccessibility="no">
+        {getCountryFlag(city.countryCode)}
+      </Text>
       <View style={styles.entryText}>
         <Text style={styles.cityName} numberOfLines={1}>
           {city.name}

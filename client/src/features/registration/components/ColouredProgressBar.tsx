@@ -21,11 +21,15 @@ export function ColouredProgressBar({
   testID?: string;
 }) {
   const fraction = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  // The aria props reach phones and the browser alike; the browser ignores accessibilityValue.
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
       testID={testID}
       style={[styles.track, { backgroundColor: trackColor, height, borderRadius: height / 2 }]}
     >

@@ -39,6 +39,7 @@ export function ToggleTile({
 
 const styles = StyleSheet.create({
   tile: {
+    minHeight: controlStyles.minTouchTarget,
     paddingHorizontal: 18,
     paddingVertical: 12,
     borderRadius: 12,

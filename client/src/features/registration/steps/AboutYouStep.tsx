@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '@/core/localization';
 import { TextField } from '@/shared/ui/TextField';
 
+import { StepHeading } from '../components/StepHeading';
 import { ToggleTile } from '../components/ToggleTile';
 import { bioMaxLength } from '../registrationForm';
 import { relationshipGoalOptions, toggleInList } from '../registrationOptions';
@@ -18,9 +19,7 @@ export function AboutYouStep({ form, update }: StepProps) {
       contentContainerStyle={stepStyles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={stepStyles.heading} accessibilityRole="header">
-        {tr('tell_about_yourself')}
-      </Text>
+      <StepHeading title={tr('tell_about_yourself')} />
       <TextField
         value={form.bio}
         onChangeText={(bio) => update(() => ({ bio }))}
@@ -36,10 +35,7 @@ export function AboutYouStep({ form, update }: StepProps) {
         {trParams('bio_max_characters', { count: String(bioMaxLength) })}
       </Text>
 
-      <Text style={stepStyles.heading} accessibilityRole="header">
-        {tr('what_looking_for')}
-      </Text>
-      <Text style={stepStyles.hint}>{tr('select_multiple')}</Text>
+      <StepHeading title={tr('what_looking_for')} hint={tr('select_multiple')} />
       <View style={styles.tiles}>
         {relationshipGoalOptions.map((option) => (
           <ToggleTile
@@ -57,7 +53,11 @@ export function AboutYouStep({ form, update }: StepProps) {
       </View>
 
       <Text style={[stepStyles.heading, styles.question]}>{tr('willing_to_pay_question')}</Text>
-      <View style={styles.tiles} accessibilityRole="radiogroup">
+      <View
+        style={styles.tiles}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={tr('willing_to_pay_question')}
+      >
         <ToggleTile
           kind="radio"
           label={tr('no')}

@@ -9,6 +9,7 @@ import { Chip } from '@/shared/ui/Chip';
 import { Icon } from '@/shared/ui/Icon';
 
 import { birthDateBounds, formatBirthDate } from '../birthDate';
+import { StepHeading } from '../components/StepHeading';
 import { TintedBox } from '../components/TintedBox';
 import type { RegistrationForm } from '../registrationForm';
 import { genderOptions, lookingForOptions, toggleInList } from '../registrationOptions';
@@ -51,9 +52,7 @@ export function BasicInfoStep({ form, update }: StepProps) {
       contentContainerStyle={stepStyles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={stepStyles.heading} accessibilityRole="header">
-        {tr('when_birthday')}
-      </Text>
+      <StepHeading title={tr('when_birthday')} />
       <Pressable
         onPress={openPicker}
         accessibilityRole="button"
@@ -82,10 +81,7 @@ export function BasicInfoStep({ form, update }: StepProps) {
         />
       ) : null}
 
-      <Text style={stepStyles.heading} accessibilityRole="header">
-        {tr('your_city')}
-      </Text>
-      <Text style={stepStyles.hint}>{tr('city_search_note')}</Text>
+      <StepHeading title={tr('your_city')} hint={tr('city_search_note')} />
       <CityPicker
         initialCity={form.city}
         initialCountry={form.country}
@@ -102,10 +98,12 @@ export function BasicInfoStep({ form, update }: StepProps) {
         />
       ) : null}
 
-      <Text style={stepStyles.heading} accessibilityRole="header">
-        {tr('your_gender')}
-      </Text>
-      <View style={stepStyles.wrap} accessibilityRole="radiogroup">
+      <StepHeading title={tr('your_gender')} />
+      <View
+        style={stepStyles.wrap}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={tr('your_gender')}
+      >
         {genderOptions.map((option) => (
           <Chip
             key={option.value}
@@ -120,10 +118,7 @@ export function BasicInfoStep({ form, update }: StepProps) {
         ))}
       </View>
 
-      <Text style={stepStyles.heading} accessibilityRole="header">
-        {tr('looking_for_gender')}
-      </Text>
-      <Text style={stepStyles.hint}>{tr('select_multiple')}</Text>
+      <StepHeading title={tr('looking_for_gender')} hint={tr('select_multiple')} />
       <View style={stepStyles.wrap}>
         {lookingForOptions.map((option) => (
           <Chip

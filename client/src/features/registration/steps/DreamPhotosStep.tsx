@@ -80,13 +80,15 @@ function DreamPhotoSlot({
   onDelete: (index: number) => void;
 }) {
   const { tr } = useTranslation();
+  const name = `${tr('dream_partner')} ${index + 1}`;
   return (
     <Pressable
       onPress={() => onPick(index)}
       // A long press deletes a filled slot; the x mark is only a marker.
       onLongPress={url ? () => onDelete(index) : undefined}
       accessibilityRole="button"
-      accessibilityLabel={`${tr('dream_partner')} ${index + 1}`}
+      // An empty slot shows "Add": its name starts with the word that is seen.
+      accessibilityLabel={url ? name : `${tr('add')}, ${name}`}
       // Without a long press: screen readers offer it as an action, keyboards take Delete.
       accessibilityActions={url ? [{ name: 'longpress', label: tr('delete') }] : undefined}
       onAccessibilityAction={(event) => {

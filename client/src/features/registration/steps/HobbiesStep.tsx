@@ -8,15 +8,13 @@ import { HitArea, reachFor } from '@/shared/ui/HitArea';
 import { Icon } from '@/shared/ui/Icon';
 import { Spinner } from '@/shared/ui/Spinner';
 
+import { StepHeading } from '../components/StepHeading';
 import { maxHobbies, minHobbies, toggleHobby } from '../registrationForm';
 import { stepStyles } from '../registrationLook';
 import type { StepProps } from './BasicInfoStep';
 
 const chip = controlStyles.chip;
-const hobbyReach = reachFor(
-  controlStyles.minTouchTarget,
-  chip.paddingV * 2 + chip.labelSize,
-);
+const hobbyReach = reachFor(controlStyles.minTouchTarget, chip.paddingV * 2 + chip.labelSize);
 
 /** Step 4: three to nineteen hobbies from the server's list, in the app language. */
 export function HobbiesStep({
@@ -29,10 +27,7 @@ export function HobbiesStep({
   const count = form.hobbies.length;
   return (
     <ScrollView style={stepStyles.scroll} contentContainerStyle={stepStyles.content}>
-      <Text style={stepStyles.heading} accessibilityRole="header">
-        {tr('your_hobbies')}
-      </Text>
-      <Text style={stepStyles.hint}>{tr('select_at_least_3')}</Text>
+      <StepHeading title={tr('your_hobbies')} hint={tr('select_at_least_3')} />
       <Text
         style={[styles.counter, { color: count < minHobbies ? colors.warning : colors.success }]}
         testID="hobby-counter"

@@ -7,6 +7,7 @@ import { HitArea, reachFor } from '@/shared/ui/HitArea';
 import { Icon } from '@/shared/ui/Icon';
 import { webOnly } from '@/shared/ui/webProps';
 
+import { StepHeading } from '../components/StepHeading';
 import { TintedBox } from '../components/TintedBox';
 import { maxPhotos } from '../registrationForm';
 import { stepStyles } from '../registrationLook';
@@ -27,9 +28,7 @@ export function PhotosStep({ photos, onPick, onDelete }: PhotoStepProps) {
   const { tr } = useTranslation();
   return (
     <ScrollView style={stepStyles.scroll} contentContainerStyle={stepStyles.content}>
-      <Text style={stepStyles.heading} accessibilityRole="header">
-        {tr('add_photos')}
-      </Text>
+      <StepHeading title={tr('add_photos')} />
       <TintedBox
         color={colors.primary}
         icon="face"
@@ -66,8 +65,9 @@ function PhotoSlot({
   onPick: (index: number) => void;
   onDelete: (index: number) => void;
 }) {
-  const { tr } = useTranslation();
+  const { tr, trParams } = useTranslation();
   const main = index === 0;
+  const number = trParams('photo_number', { number: String(index + 1) });
   // The delete mark lies over the slot but beside it in the tree: a button inside a button
   // cannot be reached on its own.
   return (
@@ -75,7 +75,8 @@ function PhotoSlot({
       <Pressable
         onPress={() => onPick(index)}
         accessibilityRole="button"
-        accessibilityLabel={`${tr('photos')} ${index + 1}${main ? ` (${tr('main')})` : ''}`}
+        // Holds the word the slot shows ("Main"), so that it can be called by what is seen.
+        accessibilityLabel={main ? `${number}, ${tr('main')}` : number}
         testID={`photo-slot-${index}`}
         // The rounded slot clips what is outside it, so the focus ring is drawn inside.
         {...webOnly({ dataSet: { focusRing: 'inset' } })}
