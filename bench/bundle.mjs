@@ -243,13 +243,15 @@ for (const f of [...scripts].sort((a, b) => size(b).gzip - size(a).gzip).slice(0
 
 const worst = (list) => list.reduce((a, b) => (b.gzip > a.gzip ? b : a), { gzip: 0, route: '-' });
 const worstPublic = worst(routes.filter((r) => isPublic(r.route)));
-const worstAny = worst(routes);
+// A signed-in page fetches the signed-in pages' chunk as soon as it starts: it counts as its start.
+const atStart = (r) => ({ ...r, gzip: r.gzip + (memberChunk && !isPublic(r.route) ? size(memberChunk).gzip : 0) });
+const worstAny = worst(routes.map(atStart));
 const verdict = (n, aimKb) => (n <= aimKb * 1024 ? 'meets the aim' : 'MISSES the aim');
 console.log(
   `\nlargest initial JavaScript of a public page: ${kb(worstPublic.gzip)} gzip (${worstPublic.route}; aim: at most ${aims.publicKb} KB) ${verdict(worstPublic.gzip, aims.publicKb)}`,
 );
 console.log(
-  `largest initial JavaScript of any route:    ${kb(worstAny.gzip)} gzip (${worstAny.route}; aim: at most ${aims.everyKb} KB) ${verdict(worstAny.gzip, aims.everyKb)}`,
+  `largest JavaScript of any route at start:   ${kb(worstAny.gzip)} gzip (${worstAny.route}; aim: at most ${aims.everyKb} KB) ${verdict(worstAny.gzip, aims.everyKb)}`,
 );
 
 // A phone reads its one bundle from the installed app (Hermes maps the bytecode), so the raw
