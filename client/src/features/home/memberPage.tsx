@@ -6,3 +6,6 @@ import { memberPages, type MemberPageName, type MemberPages } from './memberPage
 export function memberPage<K extends MemberPageName>(name: K): MemberPages[K] {
   return memberPages[name];
 }
+
+/** Phones have every page already. */
+export function usePreloadMemberPagesOnInteraction(): void {}

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -11,8 +11,9 @@ import { memberPage } from './memberPage.web';
 // The browser's shapes: server state comes with the signed-in pages' chunk, which is a small
 // stand-in here whose download can be made to fail.
 jest.mock('@/core/query/queryRuntime', () => jest.requireActual('@/core/query/queryRuntime.web'));
-const mockChunk = { fail: false, seenClient: undefined as unknown };
+const mockChunk = { fail: false, seenClient: undefined as unknown, loads: 0 };
 jest.mock('./memberPages', () => {
+  mockChunk.loads++;
   if (mockChunk.fail) throw new Error('chunk download failed');
   const { createElement } = require('react');
   const { Text: MockText } = require('react-native');
@@ -72,5 +73,22 @@ describe('memberPage on the web', () => {
     show(<Chats note="third" />);
     expect(screen.getByTestId('chats')).toHaveTextContent('third');
     expect(screen.queryByTestId('memberPage.loading')).toBeNull();
+  });
+
+  it('fetches the signed-in pages at the first use of the log-in page, and once', async () => {
+    const page = new EventTarget();
+    // A fresh module registry: nothing loaded yet, and the chunk's stand-in counts its loads.
+    jest.resetModules();
+    const preloadOn: (target: EventTarget) => () => void = require('./memberPage.web').preloadOnInteraction;
+    mockChunk.loads = 0;
+    preloadOn(page);
+    await act(async () => {});
+    expect(mockChunk.loads).toBe(0);
+
+    await act(async () => {
+      page.dispatchEvent(new Event('focusin'));
+      page.dispatchEvent(new Event('pointerdown'));
+    });
+    expect(mockChunk.loads).toBe(1);
   });
 });

@@ -57,6 +57,30 @@ export function memberPage<K extends MemberPageName>(name: K): MemberPages[K] {
   return MemberPage as unknown as MemberPages[K];
 }
 
+/**
+ * On the log-in and sign-up pages: the signed-in pages are fetched once the visitor starts to use
+ * the page (a press, a key, a field taking focus), so that they are there when the log-in
+ * succeeds, while a visitor who only looks (or a page-speed measurement) does not pay for them.
+ */
+export function usePreloadMemberPagesOnInteraction(): void {
+  useEffect(() => {
+    if (loaded || typeof document === 'undefined') return;
+    return preloadOnInteraction(document);
+  }, []);
+}
+
+/** Fetches the signed-in pages at the first press, key or focus in `page`; gives back the stop. */
+export function preloadOnInteraction(page: EventTarget): () => void {
+  const events = ['pointerdown', 'keydown', 'focusin'] as const;
+  const start = () => {
+    stop();
+    loadMemberPages().catch(() => undefined);
+  };
+  const stop = () => events.forEach((event) => page.removeEventListener(event, start, true));
+  events.forEach((event) => page.addEventListener(event, start, true));
+  return stop;
+}
+
 function useMemberPages(): PagesModule | null {
   const [pages, setPages] = useState(loaded);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
