@@ -9,8 +9,9 @@ import { expect, test } from "../support/fixtures";
 import { api, freshMember, matchWith, logInThroughApi, type ApiMember } from "../support/members";
 import { demo, signInThroughApi } from "../support/session";
 import { chatPages } from "../support/a11y/chatPages";
-import { byTestId, oneOf, visible, type Ids, type PageSpec } from "../support/a11y/kit";
+import { byTestId, oneOf, visible, type DialogState, type Ids, type PageSpec } from "../support/a11y/kit";
 import { fullProfileDialog, profilePages } from "../support/a11y/profilePages";
+import { registrationPages } from "../support/a11y/registrationPages";
 import { settingsPages } from "../support/a11y/settingsPages";
 
 // Every page of the route table through axe-core (WCAG 2 A and AA rules and best practice):
@@ -54,26 +55,6 @@ const pages: PageSpec[] = [
     ready: (page) => visible(page, "forgotPassword.email"),
   },
   { path: "/auth/verify-email", who: "visitor", ready: (page) => visible(page, "verifyEmail.login") },
-  {
-    path: "/registration",
-    who: "newcomer",
-    ready: (page) => visible(page, "birth-date"),
-    dialogs: [
-      {
-        name: "birth date picker",
-        open: (page) => page.getByTestId("birth-date").click(),
-        shown: byTestId("birth-date-input"),
-      },
-      {
-        name: "city list",
-        open: async (page) => {
-          await page.getByTestId("city-picker.input").pressSequentially("Berlin", { delay: 30 });
-        },
-        shown: byTestId("city-picker.results"),
-        modal: false,
-      },
-    ],
-  },
   {
     path: "/",
     who: "member",
@@ -157,6 +138,7 @@ const pages: PageSpec[] = [
   },
   // the areas keep their own tables
   ...chatPages,
+  ...registrationPages,
   ...settingsPages,
   ...profilePages,
 ];
@@ -288,6 +270,33 @@ async function check(page: Page, label: string, { dialog }: { dialog: boolean })
   expect.soft(await smallTargets(page), `${label}: press areas below 44 by 44`).toEqual([]);
 }
 
+/** Opens each dialog or sheet, checks it as it stands and closes it with Escape. */
+async function checkDialogs(
+  page: Page,
+  label: string,
+  dialogs: DialogState[] | undefined,
+  shot: (name: string) => Promise<void>,
+) {
+  for (const dialog of dialogs ?? []) {
+    await dialog.open(page);
+    await expect(dialog.shown(page).first()).toBeVisible({ timeout: 20_000 });
+    if (dialog.modal !== false) {
+      // The modal takes the focus in (once its fade-in ends) and keeps it there.
+      await expect
+        .poll(() => page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]')), {
+          timeout: 20_000,
+          message: `${dialog.name}: focus inside the dialog`,
+        })
+        .toBe(true);
+    }
+    await check(page, `${label} ${dialog.name}`, { dialog: dialog.modal !== false });
+    await shot(`${label} ${dialog.name}`);
+    // Escape closes every dialog and sheet; the page is back as it was.
+    await page.keyboard.press("Escape");
+    await expect(dialog.shown(page)).toHaveCount(0, { timeout: 20_000 });
+  }
+}
+
 async function newcomer(): Promise<{ email: string; password: string }> {
   const stamp = `${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`;
   const who = {
@@ -322,6 +331,8 @@ for (const language of ["en", "ar"] as const) {
 
     for (const spec of pages) {
       test(spec.path, async ({ page, shot }) => {
+        // Working through a page's later steps (uploads among them) takes longer than a look.
+        test.slow(!!spec.steps?.length);
         await page.addInitScript((code) => localStorage.setItem("language_code", code), language);
         if (spec.who === "member") await signInThroughApi(page, demo);
         if (spec.who === "newcomer") await signInThroughApi(page, questionnaire);
@@ -332,23 +343,16 @@ for (const language of ["en", "ar"] as const) {
         await check(page, label, { dialog: false });
         await shot(label);
 
-        for (const dialog of spec.dialogs ?? []) {
-          await dialog.open(page);
-          await expect(dialog.shown(page).first()).toBeVisible({ timeout: 20_000 });
-          if (dialog.modal !== false) {
-            // The modal takes the focus in (once its fade-in ends) and keeps it there.
-            await expect
-              .poll(() => page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]')), {
-                timeout: 20_000,
-                message: `${dialog.name}: focus inside the dialog`,
-              })
-              .toBe(true);
-          }
-          await check(page, `${label} ${dialog.name}`, { dialog: dialog.modal !== false });
-          await shot(`${label} ${dialog.name}`);
-          // Escape closes every dialog and sheet; the page is back as it was.
-          await page.keyboard.press("Escape");
-          await expect(dialog.shown(page)).toHaveCount(0, { timeout: 20_000 });
+        await checkDialogs(page, label, spec.dialogs, shot);
+
+        // Later states reached by working through the page, each with its own dialogs.
+        for (const step of spec.steps ?? []) {
+          await step.go(page);
+          await expect(step.shown(page).first()).toBeVisible({ timeout: 30_000 });
+          const stepLabel = `${label} ${step.name}`;
+          await check(page, stepLabel, { dialog: false });
+          await shot(stepLabel);
+          await checkDialogs(page, stepLabel, step.dialogs, shot);
         }
       });
     }

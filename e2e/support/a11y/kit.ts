@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 import { expect } from "../fixtures";
 
@@ -17,12 +17,25 @@ export type DialogState = {
   modal?: boolean;
 };
 
+/** A later state of a page reached by working through it (a questionnaire's next step). */
+export type StepState = {
+  name: string;
+  /** from the state before (the page, or the step before) to this one */
+  go: (page: Page) => Promise<void>;
+  /** what shows once the step is there */
+  shown: (page: Page) => Locator;
+  /** dialogs and sheets of this step, checked like the page's own */
+  dialogs?: DialogState[];
+};
+
 export type PageSpec = {
   path: string;
   who: Who;
   /** resolves once the page's content is drawn */
   ready: (page: Page) => Promise<void>;
   dialogs?: DialogState[];
+  /** checked in order after the page's dialogs */
+  steps?: StepState[];
 };
 
 export const byTestId = (id: string) => (page: Page) => page.getByTestId(id);

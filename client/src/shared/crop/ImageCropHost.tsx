@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { Modal } from 'react-native';
 import { useStore } from 'zustand';
 
+import { useTranslation } from '@/core/localization';
 import { Spinner } from '@/shared/ui/Spinner';
 
 import { imageCropStore, newCropHostId, registerCropHost } from './imageCropStore';
@@ -23,6 +24,7 @@ export function ImageCropHost({
 }: {
   readImageSize?: ImageCropScreenProps['readImageSize'];
 }) {
+  const { tr } = useTranslation();
   const [hostId] = useState(newCropHostId);
   const request = useStore(imageCropStore, (s) => s.request);
   const topHost = useStore(imageCropStore, (s) => s.hosts[s.hosts.length - 1]);
@@ -37,6 +39,8 @@ export function ImageCropHost({
       presentationStyle="fullScreen"
       statusBarTranslucent
       onRequestClose={() => request.finish(null)}
+      // On the web the modal is the dialog (role, focus trap); it is named after the screen.
+      aria-label={tr('crop_image')}
     >
       <Suspense fallback={<Spinner centered />}>
         <ImageCropScreen

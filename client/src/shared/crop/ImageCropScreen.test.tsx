@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -194,6 +195,28 @@ describe('ImageCropScreen.show', () => {
       crop_height: 1200,
     });
     expect(screen.queryByTestId('image-crop.view')).toBeNull();
+  });
+
+  it.each([
+    ['en', 'Crop Photo', 'Close', 'Done'],
+    ['ar', 'قص الصورة', 'إغلاق', 'تم'],
+  ])('names the screen and its buttons in the member\'s language (%s)', async (language, title, close, done) => {
+    render(
+      <LocalizationProvider languageCode={language}>
+        <ImageCropHost readImageSize={async () => wide} />
+      </LocalizationProvider>,
+    );
+    let answer: Promise<CropResult | null> = Promise.resolve(null);
+    act(() => {
+      answer = ImageCropScreen.show('file:///wide.jpg');
+    });
+    await loaded();
+    // On the web the modal is the dialog, named after the screen's title.
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(title);
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: done })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: close }));
+    await expect(answer).resolves.toBeNull();
   });
 
   it('answers nothing when the hosting page goes away', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,7 +12,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 
 import { useTranslation } from '@/core/localization';
 import { log } from '@/core/log';
-import { colors, textStyles } from '@/core/theme/appTheme';
+import { colors, controlStyles, textStyles } from '@/core/theme/appTheme';
 import { IconButton } from '@/shared/ui/IconButton';
 import { useInsets } from '@/shared/ui/useInsets';
 
@@ -28,6 +28,7 @@ import {
   type Size,
 } from './cropGeometry';
 import { CropResult } from './CropResult';
+import { focusFirstControl } from './focusFirstControl';
 import { showImageCrop } from './imageCropStore';
 import { readImageSize as defaultReadImageSize } from './readImageSize';
 
@@ -55,6 +56,7 @@ function ImageCropScreenView({
   const insets = useInsets();
   const [crop, dispatch] = useReducer(cropDragReducer, aspectRatio, initialCropDragState);
   const [closed, setClosed] = useState(false);
+  const root = useRef<View>(null);
   const { picture } = crop;
   const mapping = mappingOf(crop);
 
@@ -85,6 +87,8 @@ function ImageCropScreenView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [imagePath]);
 
+  useEffect(() => focusFirstControl(root), []);
+
   const pan = useMemo(
     () =>
       Gesture.Pan()
@@ -109,11 +113,14 @@ function ImageCropScreenView({
 
   return (
     <GestureHandlerRootView style={styles.page}>
-      <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View
+        ref={root}
+        style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      >
         <View style={styles.bar}>
           <IconButton
             icon="close"
-            accessibilityLabel="Close"
+            accessibilityLabel={tr('close')}
             onPress={() => close(null)}
             color={colors.white}
             testID="image-crop.close"
@@ -271,8 +278,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     backgroundColor: colors.black,
   },
-  title: { ...textStyles.titleLarge, flex: 1, color: colors.white, marginLeft: 8 },
-  confirm: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20 },
+  title: { ...textStyles.titleLarge, flex: 1, color: colors.white, marginStart: 8 },
+  // The text alone is lower than a finger; the bare button grows to 44 without changing its look.
+  confirm: {
+    minWidth: controlStyles.minTouchTarget,
+    minHeight: controlStyles.minTouchTarget,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   confirmText: { ...textStyles.labelLarge, fontSize: 16, fontWeight: '700', color: colors.white },
   pressed: { opacity: 0.7 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -23,6 +23,10 @@ export function QuestionsStep({ questions, answers, questionPage, onAnswer }: Qu
   if (questions.length === 0) return <Spinner centered testID="questions-loading" />;
   const pages = questionPageCount(questions.length);
   const allAnswered = answers.size >= questions.length;
+  const progressText = trParams('questions_progress', {
+    answered: String(answers.size),
+    total: String(questions.length),
+  });
   return (
     <View style={styles.page}>
       <View style={styles.header}>
@@ -34,16 +38,13 @@ export function QuestionsStep({ questions, answers, questionPage, onAnswer }: Qu
             <Text style={styles.pillText}>{`${questionPage + 1}/${pages}`}</Text>
           </View>
         </View>
-        <Text style={stepStyles.hint}>
-          {trParams('questions_progress', {
-            answered: String(answers.size),
-            total: String(questions.length),
-          })}
-        </Text>
+        <Text style={stepStyles.hint}>{progressText}</Text>
+        {/* The bar says in words what the line above it says, for screen readers. */}
         <ColouredProgressBar
           progress={answers.size / questions.length}
           color={allAnswered ? colors.success : colors.primary}
           height={6}
+          accessibilityLabel={progressText}
           testID="questions-progress"
         />
       </View>
