@@ -212,7 +212,7 @@ test("personal info: height, zodiac sign and city are stored", async ({
   // The results are the field's list options, named by what they show.
   const hamburg = page
     .getByRole("option")
-    .filter({ hasText: /^Hamburg/ })
+    .filter({ hasText: "Hamburg" })
     .filter({ hasText: /Germany/ })
     .first();
   await expect(hamburg).toBeVisible({ timeout: 20_000 });
