@@ -70,7 +70,8 @@ module.exports = async function globalSetup() {
   (async () => {
     const deadline = Date.now() + 15 * 60_000;
     while (!(await healthy(port))) {
-      if (child.exitCode !== null) return;
+      // A child ended by a signal (the teardown of a short run) has no exit code, only a signal.
+      if (child.exitCode !== null || child.signalCode !== null) return;
       if (Date.now() > deadline) {
         child.kill('SIGKILL');
         return;
