@@ -5,6 +5,7 @@
 // one file per platform) beside the web total.
 //   node bench/bundle.mjs [webExportDir] [nativeExportDir]
 //   node bench/bundle.mjs --export [webExportDir]   exports the web build with source maps first
+//   node bench/bundle.mjs --top 300 [dir]            lists 300 modules per route instead of ten
 //   (defaults: client/dist-e2e, else client/dist; client/dist-native, as `npm test` leaves them;
 //   with --export: client/dist-bundle)
 // Module sizes are the minified bytes each source file takes in the chunks, and the gzip size of
@@ -15,12 +16,16 @@ import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { markStartupScripts } from '../scripts/lib/compileHints.mjs';
 import { nativeBundles, nativePlatforms } from '../scripts/lib/nativeExport.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
 const exportFirst = args[0] === '--export';
 if (exportFirst) args.shift();
+// --top N lists N modules per route instead of ten (to see everything a page loads).
+const topAt = args.indexOf('--top');
+const topCount = topAt >= 0 ? Number(args.splice(topAt, 2)[1]) || 10 : 10;
 
 const aims = { publicKb: 350, everyKb: 450 };
 // The pages a visitor who is not signed in reaches.
@@ -51,6 +56,8 @@ if (exportFirst) {
     },
   ).status;
   if (status !== 0) process.exit(status ?? 1);
+  // As every export of the app is finished (scripts/lib/proc.mjs).
+  markStartupScripts(out);
 }
 
 const dir =
@@ -178,7 +185,7 @@ function largestModules(scripts) {
   return [...all]
     .map(([name, text]) => ({ name, raw: Buffer.byteLength(text), text }))
     .sort((a, b) => b.raw - a.raw)
-    .slice(0, 10)
+    .slice(0, topCount)
     .map(({ name, raw, text }) => ({ name, raw, gzip: gzipSync(text, { level: 9 }).length }));
 }
 

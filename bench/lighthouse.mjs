@@ -6,9 +6,10 @@
 // --api http://127.0.0.1:8080/api measures the routes signed in as the demo member
 // (SELVANE_DEMO_EMAIL / SELVANE_DEMO_PASSWORD): before each run the browser's cache is emptied
 // and fresh tokens are put where the web build keeps them.
+// --save DIR keeps each run's full report (JSON) there, to read its diagnostics.
 // Several builds (`before=http://127.0.0.1:9001 after=http://127.0.0.1:9002`) are measured side
 // by side: their runs alternate, so a busy moment of the machine weighs on both alike.
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
@@ -19,12 +20,14 @@ import puppeteer from 'puppeteer-core';
 const args = process.argv.slice(2);
 let runs = 3;
 let api = null;
+let saveDir = null;
 const targets = [];
 const routes = [];
 for (let i = 0; i < args.length; i++) {
   const arg = args[i];
   if (arg === '--runs') runs = Number(args[++i]);
   else if (arg === '--api') api = args[++i];
+  else if (arg === '--save') saveDir = args[++i];
   else if (arg.startsWith('/')) routes.push(arg);
   else {
     const at = /^([\w-]+)=(.+)$/.exec(arg);
@@ -132,6 +135,11 @@ try {
           formFactor: 'mobile',
         });
         const { categories, audits } = result.lhr;
+        if (saveDir) {
+          mkdirSync(saveDir, { recursive: true });
+          const name = `${label}${route}`.replace(/[^\w-]+/g, '_');
+          writeFileSync(join(saveDir, `${name}-${run}.json`), JSON.stringify(result.lhr));
+        }
         const score = (c) => Math.round((categories[c]?.score ?? NaN) * 100);
         const row = {
           perf: score('performance'),

@@ -106,6 +106,9 @@ const native = [
   beside('native projects', (fd) =>
     runInto(fd, process.execPath, ['--test', '--test-reporter=spec', 'client/native-build/nativeProject.test.mjs']),
   ),
+  beside('build scripts', (fd) =>
+    runInto(fd, process.execPath, ['--test', '--test-reporter=spec', 'scripts/lib/compileHints.test.mjs']),
+  ),
 ];
 
 step('typecheck client', () => run('npm', ['run', 'typecheck', '-w', 'client']));

@@ -4,6 +4,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { markStartupScripts } from './compileHints.mjs';
+
 export const root = fileURLToPath(new URL('../..', import.meta.url));
 
 export function run(command, args, options = {}) {
@@ -73,8 +75,10 @@ export function exportWeb({ outDir, apiBaseUrl, webSiteUrl, force = false }) {
     cwd: join(root, 'client'),
     env: { ...env, TMPDIR: cacheDir },
   });
-  if (status === 0) writeStamp(outDir, env);
-  return status;
+  if (status !== 0) return status;
+  markStartupScripts(resolve(root, 'client', outDir));
+  writeStamp(outDir, env);
+  return 0;
 }
 
 function stampText(env) {

@@ -75,6 +75,25 @@ describe('memberPage on the web', () => {
     expect(screen.queryByTestId('memberPage.loading')).toBeNull();
   });
 
+  it.each([
+    ['/onboarding', 0],
+    ['/auth/login', 0],
+    ['/discover', 1],
+    ['/chat/15?from=matches', 1],
+  ])('on %s, loading a route of the signed-in pages fetches them %i time(s)', async (path, loads) => {
+    const url = new URL(path, 'http://127.0.0.1');
+    Object.defineProperty(window, 'location', { value: url, configurable: true });
+    try {
+      jest.resetModules();
+      mockChunk.loads = 0;
+      require('./memberPage.web').memberPage('chats');
+      await act(async () => {});
+      expect(mockChunk.loads).toBe(loads);
+    } finally {
+      Reflect.deleteProperty(window, 'location');
+    }
+  });
+
   it('fetches the signed-in pages at the first use of the log-in page, and once', async () => {
     const page = new EventTarget();
     // A fresh module registry: nothing loaded yet, and the chunk's stand-in counts its loads.

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useContainer } from '@/core/container/appContainer';
 import { provideQueryClientFactory } from '@/core/query/queryRuntime';
+import { pathOnly, redirectFor } from '@/core/router/redirect';
 import { colors } from '@/core/theme/appTheme';
 import { MainRegion } from '@/shared/ui/MainRegion';
 
@@ -39,8 +40,11 @@ export function loadMemberPages(): Promise<PagesModule> {
  */
 export function memberPage<K extends MemberPageName>(name: K): MemberPages[K] {
   // Asked for as soon as a signed-in route is loaded in the browser: the download runs beside
-  // the session check instead of after it.
-  if (typeof window !== 'undefined') loadMemberPages().catch(() => undefined);
+  // the session check instead of after it. The router loads the home layout on every page, so
+  // this also runs on the public ones, which leave it (log-in and sign-up fetch it on first use).
+  if (typeof window !== 'undefined' && !isPublicPage(window.location?.pathname ?? '')) {
+    loadMemberPages().catch(() => undefined);
+  }
 
   function MemberPage(props: object) {
     const pages = useMemberPages();
@@ -79,6 +83,11 @@ export function preloadOnInteraction(page: EventTarget): () => void {
   const stop = () => events.forEach((event) => page.removeEventListener(event, start, true));
   events.forEach((event) => page.addEventListener(event, start, true));
   return stop;
+}
+
+// A page that a visitor who is not signed in may see.
+function isPublicPage(location: string): boolean {
+  return redirectFor(pathOnly(location), { isAuthenticated: false, isRegistrationComplete: false }) === null;
 }
 
 function useMemberPages(): PagesModule | null {
