@@ -34,7 +34,8 @@ const isPublic = (route) => route === '/onboarding' || route.startsWith('/auth/'
 if (exportFirst) {
   const out = resolve(args[0] ?? join(root, 'client', 'dist-bundle'));
   args[0] = out;
-  const cacheDir = join(root, 'client', '.expo', 'metro-tmp-bench-bundle');
+  // A Metro cache per output folder, so that two exports at once cannot mix their modules.
+  const cacheDir = join(root, 'client', '.expo', `metro-tmp-bench-${out.replace(/[^a-z0-9-]/gi, '_')}`);
   mkdirSync(cacheDir, { recursive: true });
   console.log(`exporting the web build with source maps into ${relative(root, out)} ...`);
   const api = process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8080/api';
