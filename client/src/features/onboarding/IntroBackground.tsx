@@ -1,23 +1,9 @@
-import { VideoView, useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { describeLogValue, log } from '@/core/log';
 import { authLook } from '@/shared/brand/authLook';
 
-import { playIntro } from './introPlayback';
-
-// Always silent, whatever the platform's default.
-function mute(player: VideoPlayer) {
-  player.muted = true;
-  player.volume = 0;
-}
-
-function loopSilently(player: VideoPlayer) {
-  player.loop = true;
-  mute(player);
-}
+import { IntroVideoLayer } from './IntroVideoLayer';
 
 /**
  * The welcome page's background: the muted looping intro video once it has loaded, the dark
@@ -25,47 +11,6 @@ function loopSilently(player: VideoPlayer) {
  * readable.
  */
 export function IntroBackground({ videoUrl }: { videoUrl: string }) {
-  const [videoReady, setVideoReady] = useState(false);
-  const player = useVideoPlayer(videoUrl, mute);
-  const view = useRef<VideoView>(null);
-
-  useEffect(() => {
-    let shown = true;
-    let started = false;
-    let failed = false;
-    // Any failure, however it is reported (a player status, a refused play), logs once and
-    // leaves the gradient; nothing is retried. A play cut short by closing the page is none.
-    const fail = (error?: unknown) => {
-      if (failed || !shown) return;
-      failed = true;
-      log(
-        'Video not available, using gradient background',
-        error === undefined ? '' : `: ${describeLogValue(error)}`,
-      );
-      setVideoReady(false);
-    };
-    const start = () => {
-      if (started || failed) return;
-      started = true;
-      loopSilently(player);
-      playIntro(player, view.current, fail);
-      if (shown) setVideoReady(true);
-    };
-    const subscription = player.addListener('statusChange', ({ status, error }) => {
-      if (status === 'readyToPlay') start();
-      else if (status === 'error') fail(error?.message);
-    });
-    if (player.status === 'readyToPlay') start();
-    else if (player.status === 'error') fail();
-    // The browser loads the file only once asked to play (muted playback may start on its
-    // own); phones load it on creation and ignore an early call.
-    else playIntro(player, view.current, fail);
-    return () => {
-      shown = false;
-      subscription.remove();
-    };
-  }, [player]);
-
   return (
     <View
       style={StyleSheet.absoluteFill}
@@ -75,16 +20,7 @@ export function IntroBackground({ videoUrl }: { videoUrl: string }) {
       aria-hidden
     >
       <LinearGradient colors={authLook.backgroundGradient} style={StyleSheet.absoluteFill} />
-      <VideoView
-        ref={view}
-        player={player}
-        style={[styles.video, !videoReady && styles.hidden]}
-        contentFit="cover"
-        nativeControls={false}
-        playsInline
-        allowsPictureInPicture={false}
-        testID="intro.video"
-      />
+      <IntroVideoLayer videoUrl={videoUrl} />
       <LinearGradient
         colors={authLook.veil}
         locations={[0, 0.5, 1]}
@@ -94,10 +30,3 @@ export function IntroBackground({ videoUrl }: { videoUrl: string }) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  // A browser's video element keeps its own size unless given one: offsets alone do not
-  // stretch it, so it gets the page's width and height.
-  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  hidden: { opacity: 0 },
-});

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { useEffect, useRef } from 'react';
 
 import type { BrandPictureProps } from './BrandPicture';
@@ -7,7 +6,9 @@ import type { BrandPictureProps } from './BrandPicture';
 // public pages) paints before any script runs; the platform image sets its source only after
 // hydration.
 export function BrandPicture({ source, width, height, onError, testID }: BrandPictureProps) {
-  const uri = typeof source === 'number' ? Asset.fromModule(source).uri : (source as { uri?: string }).uri;
+  // The web build turns a bundled picture into its address (an object with `uri`, or the bare
+  // address), so no asset library is needed. Anything else has no address: the drawn stand-in.
+  const uri = typeof source === 'string' ? source : (source as { uri?: string } | null)?.uri;
   const ref = useRef<HTMLImageElement>(null);
 
   // A picture that failed before hydration fired its error event with no listener attached.

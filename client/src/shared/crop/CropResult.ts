@@ -1,4 +1,4 @@
-import { cropParamsOf, type CropParams, type Rect } from './cropGeometry';
+import { cropParamsOf, type CropParams, type Rect } from './cropFrame';
 
 /** What the crop screen answers: the untouched file and the chosen frame in its pixels. */
 export type CropResult = {

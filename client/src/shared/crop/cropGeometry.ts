@@ -1,19 +1,15 @@
 // The arithmetic of the crop screen, kept apart from the view so it can be checked without one.
 // Everything is in picture pixels (origin at the picture's top left) except where a name says
 // "view": the view maps touches into the picture once, and all dragging happens there.
+import type { Rect } from './cropFrame';
+
+export type { CropParams, Rect } from './cropFrame';
+export { cropParamsOf, defaultAspectRatio, roundHalfAwayFromZero } from './cropFrame';
 
 export type Point = { x: number; y: number };
 export type Size = { width: number; height: number };
-export type Rect = { left: number; top: number; right: number; bottom: number };
 
 export type DragMode = 'none' | 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight' | 'move';
-
-export type CropParams = {
-  crop_x: number;
-  crop_y: number;
-  crop_width: number;
-  crop_height: number;
-};
 
 /** Grab distance around a corner, in view units. */
 export const handleGrabDistance = 30;
@@ -23,7 +19,6 @@ export const minCropSize = 100;
 export const handleRadius = 12;
 /** Margin around the picture on the crop screen, in view units. */
 export const pictureInset = 16;
-export { defaultAspectRatio } from './cropFrame';
 
 export const emptyRect: Rect = { left: 0, top: 0, right: 0, bottom: 0 };
 
@@ -175,21 +170,6 @@ export function dragCropRect(
   if (mode === 'none') return current;
   if (mode === 'move') return moveCropRect(startRect, delta, picture);
   return resizeCropRect(startRect, delta, mode, aspectRatio, picture) ?? current;
-}
-
-/** Halves go away from zero (Math.round sends -2.5 to -2). */
-export function roundHalfAwayFromZero(value: number): number {
-  const magnitude = Math.round(Math.abs(value));
-  return value < 0 ? 0 - magnitude : magnitude; // 0 - 0 is +0, never -0
-}
-
-export function cropParamsOf(r: Rect): CropParams {
-  return {
-    crop_x: roundHalfAwayFromZero(r.left),
-    crop_y: roundHalfAwayFromZero(r.top),
-    crop_width: roundHalfAwayFromZero(r.right - r.left),
-    crop_height: roundHalfAwayFromZero(r.bottom - r.top),
-  };
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/json/jsonReader';
 
-import { exportFileName } from './exportFormat';
+import { exportFileName } from './exportFileName';
 import type { UserDataPdfOptions } from './userDataPdf';
 
 export type DownloadMyDataOptions = UserDataPdfOptions & {

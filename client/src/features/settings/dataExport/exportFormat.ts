@@ -1,6 +1,10 @@
 import { parseIsoDateTime } from '@/core/json/isoDateTime';
 import { ageInYears } from '@/core/session/authState';
 
+import { pad2 } from './exportFileName';
+
+export { exportFileName } from './exportFileName';
+
 // How the values of the export record become the texts of the data document. Pure: the
 // document builder and its tests use these, the PDF writer never sees a raw value.
 
@@ -16,7 +20,6 @@ export type ExportTexts = {
   };
 };
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The first character in upper case, the rest in lower case; the empty text stays empty. */
 export function capitalize(text: string): string {
@@ -125,13 +128,4 @@ export function generatedAtText(now: Date): string {
     `${pad2(now.getDate())}.${pad2(now.getMonth() + 1)}.${now.getFullYear()} ` +
     `${pad2(now.getHours())}:${pad2(now.getMinutes())}`
   );
-}
-
-// Spaces and what file systems refuse in a name (/ \ : * ? " < > | and control characters).
-const unsafeInFileName = /[\s/\\:*?"<>|\u0000-\u001f\u007f]/g;
-
-/** "Selvane_MyData_" + the name made safe + "_" + the local date as yyyy-MM-dd + ".pdf". */
-export function exportFileName(userName: string, now: Date): string {
-  const date = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
-  return `Selvane_MyData_${userName.replace(unsafeInFileName, '_')}_${date}.pdf`;
 }

@@ -1,0 +1,2 @@
+// Phones carry the player in their one bundle.
+export { IntroVideo as IntroVideoLayer } from './IntroVideo';
