@@ -23,6 +23,21 @@ import {
 
 jest.mock('expo-router', () => require('@/core/testing/fakeRouter').expoRouterMock);
 jest.mock('expo-router/head', () => require('@/core/testing/fakeRouter').expoRouterHeadMock);
+// The conversation page's list code, as it is; the asks for it are counted.
+jest.mock('./messageListLibrary', () => {
+  const actual = jest.requireActual('./messageListLibrary');
+  const asks = { count: 0 };
+  return {
+    ...actual,
+    asks,
+    loadMessageListLibrary: () => {
+      asks.count += 1;
+      return actual.loadMessageListLibrary();
+    },
+  };
+});
+const listCodeAsks = (jest.requireMock('./messageListLibrary') as { asks: { count: number } })
+  .asks;
 
 jestGlobals.setTimeout(120_000);
 loadIconFontBeforeAll();
@@ -191,6 +206,18 @@ describe('the conversation list', () => {
     expect(within(error).getByText(english.error_loading_chats)).toBeOnTheScreen();
     fireEvent.press(within(error).getByTestId('chats.error.retry'));
     expect(await screen.findByTestId('chat-system')).toBeOnTheScreen();
+  });
+
+  it('fetches the conversation page’s list code as soon as it shows, before its own list has come', async () => {
+    const kit = await signedInChatKit(server);
+    current = kit;
+    listCodeAsks.count = 0;
+    fakeRouter.reset('/chats');
+    render(<ChatListScreen />, { wrapper: kit.wrapper });
+    expect(screen.getByTestId('chats.loading')).toBeOnTheScreen();
+    expect(listCodeAsks.count).toBe(1);
+    await waitFor(() => expect(screen.queryByTestId('chats.loading')).not.toBeOnTheScreen());
+    expect(listCodeAsks.count).toBe(1);
   });
 
   it('leads to Discover when there is nothing to show', async () => {

@@ -22,6 +22,7 @@ import { chatLook } from './chatLook';
 import { ChatRow } from './ChatRow';
 import { shortRelativeTimeText } from './chatTime';
 import { applyHidden } from './hiddenChats';
+import { loadMessageListLibrary } from './messageListLibrary';
 import { SystemChatEntry } from './SystemChatEntry';
 import { useHiddenChats } from './useHiddenChats';
 import { useNow } from './useNow';
@@ -38,6 +39,11 @@ export function ChatListScreen() {
   const hiddenChats = useHiddenChats(memberId);
   const now = useNow(30_000);
   const deletion = useConfirmation<ChatListEntry>();
+  // A conversation is likely to open next: its list's code is fetched now (the web build keeps
+  // it out of the signed-in pages' chunk), and a failure is left to the conversation page.
+  useEffect(() => {
+    loadMessageListLibrary().catch(() => undefined);
+  }, []);
 
   const filtered = useMemo(
     () =>

@@ -1,4 +1,4 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
@@ -34,8 +34,10 @@ import { chatFontSizes, chatLook } from './chatLook';
 import { ChatMenu, type ChatMenuChoice } from './ChatMenu';
 import { isOwnMessage, partnerTitle, type ChatMessage, type ChatPartner } from './ChatMessage';
 import { DateSeparator, MessageBubble, type BubbleSizes } from './MessageBubble';
+import type { MessageListLibrary } from './messageListLibrary';
 import { messageRows, type MessageRow } from './messageRows';
 import { useConversation } from './useConversation';
+import { useMessageListLibrary, type MessageListLibraryState } from './useMessageListLibrary';
 import { useNow } from './useNow';
 
 // Reported with the reason's key itself; the member reads its translation.
@@ -62,6 +64,7 @@ export function ChatScreen({ chatId }: { chatId: number }) {
     requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true }));
   }, []);
   const conversation = useConversation(chatId, { onSent: scrollToBottom });
+  const listLibrary = useMessageListLibrary();
   const { details, messages } = conversation;
   const fontSize = useChatFontSize();
   const sizes = chatFontSizes[fontSize];
@@ -121,6 +124,7 @@ export function ChatScreen({ chatId }: { chatId: number }) {
             data={messages.data}
             error={messages.error}
             reload={messages.reload}
+            listLibrary={listLibrary}
             listRef={listRef}
             sizes={sizes}
           />
@@ -226,6 +230,7 @@ const MessageArea = memo(function MessageArea({
   data,
   error,
   reload,
+  listLibrary,
   listRef,
   sizes,
 }: {
@@ -233,23 +238,29 @@ const MessageArea = memo(function MessageArea({
   data: readonly ChatMessage[] | undefined;
   error: unknown;
   reload: () => void;
+  /** the list's code, which the web build fetches with this page */
+  listLibrary: MessageListLibraryState;
   listRef: React.RefObject<FlashListRef<MessageRow> | null>;
   sizes: BubbleSizes;
 }) {
   const { tr } = useTranslation();
-  if (status === 'loading' || !data) {
-    if (status === 'error') {
-      return (
-        <LoadErrorView
-          title={tr('error_loading_messages')}
-          error={error}
-          onRetry={reload}
-          testID="chat.error"
-        />
-      );
-    }
-    return <Spinner centered testID="chat.loading" />;
-  }
+  const messagesFailed = status === 'error' && !data;
+  // One retry asks again for whatever failed: the messages, the list's code, or both.
+  const retry = () => {
+    if (messagesFailed) reload();
+    if (listLibrary.status === 'error') listLibrary.retry();
+  };
+  const failed = (failure: unknown) => (
+    <LoadErrorView
+      title={tr('error_loading_messages')}
+      error={failure}
+      onRetry={retry}
+      testID="chat.error"
+    />
+  );
+  if (messagesFailed) return failed(error);
+  if (status === 'loading' || !data) return <Spinner centered testID="chat.loading" />;
+  // An empty conversation has no rows to draw: it does not wait for the list's code.
   if (data.length === 0) {
     return (
       <StateView
@@ -261,14 +272,25 @@ const MessageArea = memo(function MessageArea({
       />
     );
   }
-  return <MessageList messages={data} listRef={listRef} sizes={sizes} />;
+  if (listLibrary.status === 'error') return failed(listLibrary.error);
+  if (listLibrary.status === 'loading') return <Spinner centered testID="chat.loading" />;
+  return (
+    <MessageList
+      library={listLibrary.library}
+      messages={data}
+      listRef={listRef}
+      sizes={sizes}
+    />
+  );
 });
 
 function MessageList({
+  library: { FlashList },
   messages,
   listRef,
   sizes,
 }: {
+  library: MessageListLibrary;
   messages: readonly ChatMessage[];
   listRef: React.RefObject<FlashListRef<MessageRow> | null>;
   sizes: BubbleSizes;

@@ -1,0 +1,34 @@
+import { TransportError } from '@/core/network/transportError';
+
+export type LazyModule<T> = {
+  /** The module: fetched on the first ask, then kept; asks that overlap share one download. */
+  load: () => Promise<T>;
+  /** The module when it has come already; null before (asks for nothing). */
+  atHand: () => T | null;
+};
+
+/**
+ * A piece of code the web build fetches on demand. A download that fails (offline, a new
+ * version on the server) reads as a connection failure, so pages say "no connection" and never
+ * the bundler's own words, and the next ask downloads again.
+ */
+export function lazyModule<T>(download: () => Promise<T>): LazyModule<T> {
+  let loaded: T | null = null;
+  let loading: Promise<T> | null = null;
+  return {
+    load: () =>
+      (loading ??= download().then(
+        (module) => {
+          loaded = module;
+          return module;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw new TransportError('connection', {
+            detail: `the code did not load: ${error instanceof Error ? error.message : String(error)}`,
+          });
+        },
+      )),
+    atHand: () => loaded,
+  };
+}
