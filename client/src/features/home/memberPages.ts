@@ -20,8 +20,12 @@ import { EditSearchProfileScreen } from '@/features/profileEditors/EditSearchPro
 import { RegistrationFlowScreen } from '@/features/registration/RegistrationFlowScreen';
 import { BlockedUsersScreen } from '@/features/settings/BlockedUsersScreen';
 import { SettingsScreen } from '@/features/settings/SettingsScreen';
+import { registerMemberIconPaths } from '@/shared/ui/memberIconPaths.generated';
 
 import { HomeScreen } from './HomeScreen';
+
+// On the web the outlines of the icons that only these pages draw come with them.
+registerMemberIconPaths();
 
 // Every page a signed-in member sees, by the name its route file asks for. On the web this
 // module and all it imports form one chunk of its own (see memberPage.web.tsx): the code these

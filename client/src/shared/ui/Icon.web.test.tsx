@@ -6,6 +6,7 @@ import type { ReactElement, ReactNode } from 'react';
 import type * as IconWeb from './Icon.web';
 import type { IconName } from './iconNames';
 import { iconPaths } from './iconPaths.generated';
+import type * as MemberIcons from './memberIconPaths.generated.web';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
@@ -14,6 +15,7 @@ const { renderToStaticMarkup } = jest.requireActual<{
 }>('react-dom/server');
 
 let Icon: typeof IconWeb.Icon;
+let memberIcons: typeof MemberIcons;
 let LocalizationProvider: (props: { languageCode: string; children: ReactNode }) => ReactElement;
 let StyleSheet: typeof import('react-native').StyleSheet;
 beforeAll(() => {
@@ -23,6 +25,7 @@ beforeAll(() => {
     if (!String(args[0]).includes('ExpoModulesCore')) warn(...args);
   });
   ({ Icon } = jest.requireActual<typeof IconWeb>('./Icon.web'));
+  memberIcons = jest.requireActual<typeof MemberIcons>('./memberIconPaths.generated.web');
   ({ LocalizationProvider } = jest.requireActual('@/core/localization'));
   ({ StyleSheet } = jest.requireActual('react-native-web'));
 });
@@ -36,19 +39,37 @@ function html(element: ReactElement, languageCode = 'en'): string {
 const svgTag = (markup: string) => /<svg[^>]*>/.exec(markup)?.[0] ?? '';
 const inlineStyle = (markup: string) => /style="([^"]*)"/.exec(svgTag(markup))?.[1] ?? '';
 const mirrored = (markup: string) => inlineStyle(markup).includes('transform:scaleX(-1)');
+const drawn = (markup: string) => [...markup.matchAll(/<path d="([^"]+)"/g)].map((m) => m[1]);
 
 describe('Icon on the web', () => {
   it.each<[IconName, number]>([
     ['person', 40],
-    ['favorite', 14],
+    ['email', 14],
     ['arrow-back', 24],
-  ])('draws the outline of %s in a square of %i px', (name, size) => {
+  ])('draws the outline of %s, an icon of every page, in a square of %i px', (name, size) => {
     const markup = html(<Icon name={name} size={size} color="#123456" />);
     expect(svgTag(markup)).toContain('viewBox="0 0 512 512"');
     expect(svgTag(markup)).toContain('fill="currentColor"');
     expect(inlineStyle(markup)).toContain(`width:${size}px;height:${size}px`);
     expect(inlineStyle(markup)).toContain('color:rgba(18,52,86,1.00)');
-    expect([...markup.matchAll(/<path d="([^"]+)"/g)].map((m) => m[1])).toEqual([iconPaths[name]]);
+    expect(drawn(markup)).toEqual([iconPaths[name]]);
+  });
+
+  it("draws an icon of the signed-in pages once their chunk has registered the pages' icons", () => {
+    const warn = jest.mocked(console.warn);
+    // One that only those pages draw: the public pages never load its outline.
+    expect(iconPaths).not.toHaveProperty('favorite');
+    const before = html(<Icon name="favorite" size={18} />);
+    expect(inlineStyle(before)).toContain('width:18px;height:18px');
+    expect(drawn(before)).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"favorite"'));
+
+    memberIcons.registerMemberIconPaths();
+    const after = html(<Icon name="favorite" size={18} />);
+    expect(inlineStyle(after)).toContain('width:18px;height:18px');
+    expect(drawn(after)).toEqual([memberIcons.memberIconPaths.favorite]);
+    // The icons of every page are still drawn from their own table.
+    expect(drawn(html(<Icon name="person" />))).toEqual([iconPaths.person]);
   });
 
   it("takes the colour of the caller's style over its colour, as the font did", () => {

@@ -9,7 +9,7 @@ import { unstable_createElement } from 'react-native';
 import { useTranslation } from '@/core/localization';
 import { controlStyles } from '@/core/theme/appTheme';
 
-import { mirrorsInRtl, type IconProps } from './iconNames';
+import { mirrorsInRtl, type IconName, type IconProps } from './iconNames';
 import { iconPaths, iconViewBox } from './iconPaths.generated';
 
 export { mirrorsInRtl, type IconName, type IconProps } from './iconNames';
@@ -24,6 +24,21 @@ const mirrored: TextStyle = { transform: [{ scaleX: -1 }] };
 // The font's glyphs reach a few units past their square here and there; text would not cut them.
 const box = { flexShrink: 0, overflow: 'visible' } as const;
 const warned = new Set<string>();
+
+// The icons that only the signed-in pages draw come with their chunk, which registers them here
+// as it loads (memberIconPaths.generated.web.ts); the public pages never load them.
+const registered = new Map<string, string>();
+
+/** Adds outlines to those of every page; called by a chunk as it loads. */
+export function registerIconPaths(paths: Readonly<Partial<Record<IconName, string>>>): void {
+  for (const [name, d] of Object.entries(paths)) if (d !== undefined) registered.set(name, d);
+}
+
+function outlineOf(name: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(iconPaths, name)
+    ? iconPaths[name as IconName]
+    : registered.get(name);
+}
 
 /**
  * The web build's icon: the glyph's outline as an inline svg, in the square the font would
@@ -41,10 +56,13 @@ export function Icon({
 }: IconProps) {
   const { textDirection } = useTranslation();
   const decorative = !accessibilityLabel;
-  const path = Object.prototype.hasOwnProperty.call(iconPaths, name) ? iconPaths[name] : undefined;
+  // An unknown name keeps its square and draws nothing.
+  const path = outlineOf(name);
   if (path === undefined && __DEV__ && !warned.has(name)) {
     warned.add(name);
-    console.warn(`Icon "${name}" is not in iconPaths.generated.ts: run node scripts/genIcons.mjs`);
+    console.warn(
+      `Icon "${name}" has no outline: after naming it in iconNames.ts or on a page of any route, run node scripts/genIcons.mjs`,
+    );
   }
   return createElement(
     'svg',

@@ -49,6 +49,8 @@ describe('shared controls on the web', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { UiGallery } = jest.requireActual<{ UiGallery: typeof Gallery }>('./UiGallery');
     warn.mockRestore();
+    // As the signed-in pages' chunk does when it loads: the gallery shows their icons too.
+    jest.requireActual<{ registerMemberIconPaths: () => void }>('./memberIconPaths.generated.web').registerMemberIconPaths();
     const { AppRegistry } = jest.requireActual<{ AppRegistry: WebAppRegistry }>('react-native-web');
     const GalleryPage = () => <UiGallery onBack={() => {}} />;
     AppRegistry.registerComponent('gallery', () => GalleryPage);

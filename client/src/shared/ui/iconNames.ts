@@ -1,7 +1,9 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-// The icons the app draws. The web build ships path data for these names only
-// (iconPaths.generated.ts): after adding a name here, run `node scripts/genIcons.mjs`.
+// The icons the app draws. The web build ships path data for these names only, split between
+// the pages that any route loads (iconPaths.generated.ts) and the signed-in pages' chunk
+// (memberIconPaths.generated.web.ts): after adding a name here, or drawing an icon on another
+// page, run `node scripts/genIcons.mjs`.
 export type IconName =
   | 'access-time'
   | 'add-a-photo'
