@@ -1,5 +1,4 @@
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
-import { launchImageLibraryAsync } from 'expo-image-picker';
+import { loadPhotoLibraryTools, type PhotoLibraryTools } from './photoLibraryTools';
 
 export type PhotoPickSettings = { maxWidth: number; maxHeight: number; quality: number };
 
@@ -26,10 +25,15 @@ export function scaledDownSize(
   };
 }
 
-/** The path of the picked picture, or null when the member cancelled. */
+/**
+ * The path of the picked picture, or null when the member cancelled. Fails as the library
+ * being unavailable when the web build cannot fetch the picker (isPhotoLibraryUnavailable).
+ */
 export async function pickPhotoFromLibrary(
   settings: PhotoPickSettings = photoPickSettings,
+  loadTools: () => Promise<PhotoLibraryTools> = loadPhotoLibraryTools,
 ): Promise<string | null> {
+  const { launchImageLibraryAsync, manipulateAsync, SaveFormat } = await loadTools();
   const result = await launchImageLibraryAsync({
     mediaTypes: ['images'],
     quality: settings.quality,

@@ -23,8 +23,17 @@ import { MessageBarHost } from '@/shared/ui/MessageBarHost';
 import { hideMessageBar } from '@/shared/ui/messageBarStore';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
 
-import { pickCropUpload, type PickCropUploadSteps } from './pickCropUpload';
+import { pickPhotoFromLibrary } from './photoLibrary';
+import {
+  photoLibraryLoader,
+  PhotoLibraryUnavailable,
+  type PhotoLibraryTools,
+} from './photoLibraryTools.web';
+import { pickCropUpload, type PickCropUploadSteps, type PickPhoto } from './pickCropUpload';
 import { usePhotoUpload, type PhotoSet } from './usePhotoUpload';
+
+// The picker as the web build has it: fetched at the first pick, and able to fail to come.
+jest.mock('./photoLibraryTools', () => jest.requireActual('./photoLibraryTools.web'));
 
 jest.setTimeout(60_000);
 loadIconFontBeforeAll();
@@ -148,6 +157,23 @@ describe('pickCropUpload', () => {
     expect(lines).toEqual(logged);
   });
 
+  it('fails with the upload message when the photo library cannot be had, and sends nothing', async () => {
+    const { given, sent, calls } = steps({
+      pick: async () => {
+        throw new PhotoLibraryUnavailable(new Error('Loading chunk failed'));
+      },
+    });
+    await expect(pickCropUpload(given)).resolves.toEqual({
+      status: 'failed',
+      messageKey: 'error_uploading_photo',
+    });
+    expect(sent).toEqual([]);
+    expect(calls).toEqual({ crop: 0, start: 0, end: 0 });
+    expect(lines).toEqual([
+      'Error picking photo: PhotoLibraryUnavailable: the photo library did not load: Loading chunk failed',
+    ]);
+  });
+
   it('sends nothing when the page closes while the crop screen is open', async () => {
     let shown = true;
     const { given, sent } = steps({
@@ -199,10 +225,12 @@ describe('pickCropUpload', () => {
 
 describe('usePhotoUpload', () => {
   // A page with one list of photos, and the root's crop host beside it.
-  function PhotoPage({ set, useCrop }: { set: PhotoSet; useCrop: boolean }) {
+  type PageProps = { set?: PhotoSet; useCrop?: boolean; pickPhoto?: PickPhoto };
+
+  function PhotoPage({ set = 'profile', useCrop = false, pickPhoto }: PageProps) {
     const [photos, setPhotos] = useState<string[]>(['kept']);
     const upload = usePhotoUpload({
-      pickPhoto: async () => picture,
+      pickPhoto: pickPhoto ?? (async () => picture),
       ...(useCrop ? {} : { cropPhoto: framed(portrait) }),
     });
     return (
@@ -217,11 +245,11 @@ describe('usePhotoUpload', () => {
     );
   }
 
-  function Root({ set = 'profile', useCrop = false }: { set?: PhotoSet; useCrop?: boolean }) {
+  function Root(props: PageProps) {
     const [open, setOpen] = useState(true);
     return (
       <>
-        {open ? <PhotoPage set={set} useCrop={useCrop} /> : null}
+        {open ? <PhotoPage {...props} /> : null}
         <Pressable testID="close-page" onPress={() => setOpen(false)} />
         <ImageCropHost readImageSize={() => new Promise<Size>(() => {})} />
         <MessageBarHost />
@@ -229,7 +257,7 @@ describe('usePhotoUpload', () => {
     );
   }
 
-  async function renderPage(member: Member, props: { set?: PhotoSet; useCrop?: boolean } = {}) {
+  async function renderPage(member: Member, props: PageProps = {}) {
     const container = createTestContainer({
       baseUrl: server.apiBaseUrl,
       secure: Object.fromEntries(
@@ -283,6 +311,36 @@ describe('usePhotoUpload', () => {
     ).toBeOnTheScreen();
     expect(screen.getByTestId('photos')).toHaveTextContent('kept');
     expect(screen.getByTestId('busy')).toHaveTextContent('idle');
+  });
+
+  it('tells the member when the photo library did not load, and loads it again at the next tap', async () => {
+    const member = await newMember();
+    // The library's code fails to arrive once (a dropped connection), then comes.
+    const tools = {
+      launchImageLibraryAsync: async () => ({
+        canceled: false,
+        assets: [{ uri: picture, width: 400, height: 300 }],
+      }),
+    } as unknown as PhotoLibraryTools;
+    const arrivals = [
+      () => Promise.reject(new Error('Loading chunk photoLibraryTools failed')),
+      async () => tools,
+    ];
+    const loader = photoLibraryLoader(() => arrivals.shift()!());
+    await renderPage(member, {
+      pickPhoto: () => pickPhotoFromLibrary(undefined, loader.tools),
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('add'));
+    });
+    expect(await screen.findByText('Error uploading photo. Please try again.')).toBeOnTheScreen();
+    expect(screen.getByTestId('photos')).toHaveTextContent(/^kept$/);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('add'));
+    });
+    await waitFor(() => expect(screen.getByTestId('photos')).toHaveTextContent(/^kept http\S+$/));
+    expect(await member.api.getProfilePhotos()).toHaveLength(1);
   });
 
   it('closes the root crop screen with the page, and sends nothing', async () => {

@@ -1,9 +1,10 @@
-import type { TranslationKey } from '@/core/localization';
+import { trKey, type TranslationKey } from '@/core/localization';
 import type { JsonMap } from '@/core/json/jsonReader';
 import { log } from '@/core/log';
 import type { CropParams } from '@/shared/crop/cropGeometry';
 import { CropResult } from '@/shared/crop/CropResult';
 
+import { isPhotoLibraryUnavailable } from './photoLibraryTools';
 import { uploadErrorMessageKey, uploadedPhotoUrl } from './uploadErrors';
 
 /** Opens the photo library; the path of the picked picture, or null when cancelled. */
@@ -53,8 +54,12 @@ export async function pickCropUpload({
   try {
     path = await pick();
   } catch (error) {
-    // A refused library permission or a picker failure ends the pick like a cancel.
     log('Error picking photo: ', error);
+    // A picker whose code never came is reported, or the member's tap would seem to do nothing.
+    if (isPhotoLibraryUnavailable(error)) {
+      return { status: 'failed', messageKey: trKey('error_uploading_photo') };
+    }
+    // A refused library permission or a picker failure ends the pick like a cancel.
     return cancelled;
   }
   if (!path || !isShown()) return cancelled;

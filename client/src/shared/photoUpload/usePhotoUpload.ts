@@ -8,6 +8,7 @@ import { cancelImageCrop, openCropRequestId, showImageCrop } from '@/shared/crop
 import { showMessageBar } from '@/shared/ui/messageBarStore';
 
 import { pickPhotoFromLibrary } from './photoLibrary';
+import { preparePhotoLibrary } from './photoLibraryTools';
 import {
   pickCropUpload,
   type CropPhoto,
@@ -55,12 +56,12 @@ export function usePhotoUpload({
   const picking = useRef<object | null>(null);
   // The crop screen lives at the root and would outlast the page: it closes with the page.
   const openCrop = useRef<number | undefined>(undefined);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    preparePhotoLibrary();
+    return () => {
       if (openCrop.current !== undefined) cancelImageCrop(openCrop.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const pickAndUpload = useCallback(
     async (set: PhotoSet, place: (url: string) => void): Promise<PhotoUploadOutcome> => {

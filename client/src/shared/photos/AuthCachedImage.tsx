@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,7 @@ import { useTranslation } from '@/core/localization';
 import { colors } from '@/core/theme/appTheme';
 import { Icon } from '@/shared/ui/Icon';
 
+import { PhotoImage } from './PhotoImage';
 import { useAuthImageSource, useAuthImageToken } from './useAuthImageSource';
 
 // Fixed look of the photo placeholders: a light box with a mid-grey mark (3:1 on the box).
@@ -108,18 +108,13 @@ export function AuthCachedImage({
         {loaded !== imageUrl && placeholder ? (
           <View style={StyleSheet.absoluteFill}>{placeholder(imageUrl)}</View>
         ) : null}
-        <Image
+        <PhotoImage
           testID={testID ? `${testID}-image` : undefined}
           source={source}
-          style={StyleSheet.absoluteFill}
           contentFit="cover"
           contentPosition="center"
-          transition={photoFadeInMs}
-          cachePolicy="memory-disk"
           recyclingKey={imageUrl}
-          // An empty alternative text: the frame around it is the named picture.
-          accessibilityLabel=""
-          accessible={false}
+          fadeInMs={photoFadeInMs}
           onLoad={() => setLoaded(imageUrl)}
           onError={() => setFailed(imageUrl)}
         />

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/core/theme/appTheme';
 
 import { framePropsFor, photoFadeInMs } from './AuthCachedImage';
+import { PhotoImage } from './PhotoImage';
 import { useAuthImageSource, useAuthImageToken } from './useAuthImageSource';
 
 export type AuthCircleAvatarProps = {
@@ -45,16 +45,12 @@ export function AuthCircleAvatar({
       ]}
     >
       {showPicture ? (
-        <Image
+        <PhotoImage
           testID={testID ? `${testID}-image` : undefined}
           source={source}
-          style={StyleSheet.absoluteFill}
           contentFit="cover"
-          transition={photoFadeInMs}
-          cachePolicy="memory-disk"
           recyclingKey={url}
-          accessibilityLabel=""
-          accessible={false}
+          fadeInMs={photoFadeInMs}
           onError={() => setFailed(url)}
         />
       ) : (

@@ -1,10 +1,11 @@
-import type { ImageSource } from 'expo-image';
 import { useMemo } from 'react';
+
+import type { PhotoSource } from './photoImageTypes';
 
 export { useAuthImageToken } from './useAuthImageToken';
 
-// expo-image refetches when the source object changes, so it is kept stable per URL and token.
-export function useAuthImageSource(url: string, token: string | null): ImageSource | null {
+// The image view refetches when the source object changes, so it is kept stable per URL and token.
+export function useAuthImageSource(url: string, token: string | null): PhotoSource | null {
   return useMemo(
     () =>
       token !== null ? { uri: url, headers: { Authorization: `Bearer ${token}` } } : { uri: url },

@@ -1,15 +1,15 @@
-import type { ImageSource } from 'expo-image';
 import { useEffect, useReducer } from 'react';
 
 import { holdPhoto, readPhoto } from './fetchedPhotos';
+import type { PhotoSource } from './photoImageTypes';
 
 export { useAuthImageToken } from './useAuthImageToken';
 
-// An empty data address fails at once, without a request, so the view shows its broken state.
-const failedPicture: ImageSource = { uri: 'data:image/png;base64,' };
+// Nothing to draw: the picture element reports it as failed, so the view shows its broken state.
+const failedPicture: PhotoSource = { uri: '', failed: true };
 
 // The photo through a held object URL (see fetchedPhotos.web.ts); null while it loads.
-export function useAuthImageSource(url: string, token: string | null): ImageSource | null {
+export function useAuthImageSource(url: string, token: string | null): PhotoSource | null {
   const [, changed] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (token === null || url === '') return undefined;
