@@ -1,7 +1,7 @@
 import { trKey, type TranslationKey } from '@/core/localization';
 import type { JsonMap } from '@/core/json/jsonReader';
 import { log } from '@/core/log';
-import type { CropParams } from '@/shared/crop/cropGeometry';
+import type { CropParams } from '@/shared/crop/cropFrame';
 import { CropResult } from '@/shared/crop/CropResult';
 
 import { isPhotoLibraryUnavailable } from './photoLibraryTools';

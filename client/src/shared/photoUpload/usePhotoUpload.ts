@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useApiClient } from '@/core/container/appContainer';
 import { useMounted } from '@/core/hooks/useMounted';
 import { useTranslation } from '@/core/localization';
-import { defaultAspectRatio } from '@/shared/crop/cropGeometry';
+import { defaultAspectRatio } from '@/shared/crop/cropFrame';
 import { cancelImageCrop, openCropRequestId, showImageCrop } from '@/shared/crop/imageCropStore';
 import { showMessageBar } from '@/shared/ui/messageBarStore';
 
