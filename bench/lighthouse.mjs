@@ -9,42 +9,17 @@
 // --save DIR keeps each run's full report (JSON) there, to read its diagnostics.
 // Several builds (`before=http://127.0.0.1:9001 after=http://127.0.0.1:9002`) are measured side
 // by side: their runs alternate, so a busy moment of the machine weighs on both alike.
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
-const args = process.argv.slice(2);
-let runs = 3;
-let api = null;
-let saveDir = null;
-const targets = [];
-const routes = [];
-for (let i = 0; i < args.length; i++) {
-  const arg = args[i];
-  if (arg === '--runs') runs = Number(args[++i]);
-  else if (arg === '--api') api = args[++i];
-  else if (arg === '--save') saveDir = args[++i];
-  else if (arg.startsWith('/')) routes.push(arg);
-  else {
-    const at = /^([\w-]+)=(.+)$/.exec(arg);
-    targets.push(at ? { label: at[1], base: at[2] } : { label: arg, base: arg });
-  }
-}
-if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a positive whole number');
-if (targets.length === 0) targets.push({ label: 'http://127.0.0.1:8081', base: 'http://127.0.0.1:8081' });
-if (routes.length === 0) routes.push('/onboarding', '/auth/login');
+import { chromiumPath, routeArgs } from './lib/routeArgs.mjs';
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (dir && existsSync(join(dir, 'chromium'))) return join(dir, 'chromium');
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-}
+const { runs, targets, routes, api, save: saveDir } = routeArgs(process.argv.slice(2), { runs: 3, options: ['api', 'save'] });
 
 // Asks for each page and its scripts once, as a browser would, so that a server which
 // compresses on first request or in the background has its files ready before measuring.

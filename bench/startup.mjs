@@ -8,37 +8,14 @@
 // defaults: five runs, http://127.0.0.1:8081, /onboarding and /auth/login. Several builds side
 // by side alternate their runs, so a busy moment of the machine weighs on both alike.
 import { existsSync, readFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
 import puppeteer from 'puppeteer-core';
 import { SourceMapConsumer } from 'source-map';
 
-const args = process.argv.slice(2);
-let runs = 5;
-let maps = null;
-const targets = [];
-const routes = [];
-for (let i = 0; i < args.length; i++) {
-  const arg = args[i];
-  if (arg === '--runs') runs = Number(args[++i]);
-  else if (arg === '--maps') maps = args[++i];
-  else if (arg.startsWith('/')) routes.push(arg);
-  else {
-    const at = /^([\w-]+)=(.+)$/.exec(arg);
-    targets.push(at ? { label: at[1], base: at[2] } : { label: arg, base: arg });
-  }
-}
-if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a positive whole number');
-if (targets.length === 0) targets.push({ label: 'http://127.0.0.1:8081', base: 'http://127.0.0.1:8081' });
-if (routes.length === 0) routes.push('/onboarding', '/auth/login');
+import { chromiumPath, routeArgs } from './lib/routeArgs.mjs';
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (dir && existsSync(join(dir, 'chromium'))) return join(dir, 'chromium');
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-}
+const { runs, targets, routes, maps } = routeArgs(process.argv.slice(2), { runs: 5, options: ['maps'] });
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
 

@@ -5,10 +5,12 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { chromiumPath } from './routeArgs.mjs';
 
 export const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -70,13 +72,7 @@ export async function bakedLocalApi(dir) {
   return { apiBase, apiPort };
 }
 
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const d of (process.env.PATH ?? '').split(delimiter)) {
-    if (d && existsSync(join(d, 'chromium'))) return join(d, 'chromium');
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-}
+export { chromiumPath };
 
 /**
  * The reference server on the build's port with the demo member `demo`, in a process group of

@@ -39,7 +39,7 @@ type Download = {
 // The browser's shape: the list library comes as a chunk of its own, here a download the test
 // answers when it likes. Each test starts with nothing fetched.
 jest.mock('./messageListLibrary', () => {
-  const { lazyModule } = require('./lazyModule');
+  const { lazyModule } = require('@/shared/lazy/lazyModule');
   const downloads = {
     pending: [] as Download[],
     reset: () => {

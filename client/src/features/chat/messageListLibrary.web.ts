@@ -1,6 +1,6 @@
 import type { FlashList } from '@shopify/flash-list';
 
-import { lazyModule } from './lazyModule';
+import { lazyModule } from '@/shared/lazy/lazyModule';
 
 export type MessageListLibrary = { FlashList: typeof FlashList };
 

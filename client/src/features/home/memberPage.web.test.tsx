@@ -60,7 +60,8 @@ describe('memberPage on the web', () => {
     const Chats = memberPage('chats') as unknown as (props: { note: string }) => ReactNode;
     const first = show(<Chats note="first" />);
     expect(screen.getByTestId('memberPage.loading')).toBeOnTheScreen();
-    expect(await screen.findByTestId('boundary')).toHaveTextContent('chunk download failed');
+    // The bundler's words stay in the error for the log; the page reads it as no connection.
+    expect(await screen.findByTestId('boundary')).toHaveTextContent(/chunk download failed/);
     first.unmount();
 
     mockChunk.fail = false;

@@ -5,6 +5,7 @@ import { useContainer } from '@/core/container/appContainer';
 import { provideQueryClientFactory } from '@/core/query/queryRuntime';
 import { pathOnly, redirectFor } from '@/core/router/redirect';
 import { colors } from '@/core/theme/appTheme';
+import { lazyModule } from '@/shared/lazy/lazyModule';
 import { MainRegion } from '@/shared/ui/MainRegion';
 
 import type { MemberPageName, MemberPages } from './memberPages';
@@ -13,24 +14,15 @@ type PagesModule = typeof import('./memberPages');
 
 // The signed-in pages come in one chunk of their own, loaded on demand: whatever two of them
 // share would otherwise land in the chunk that every page loads, the public pages too.
-let loaded: PagesModule | null = null;
-let loading: Promise<PagesModule> | null = null;
+// A failed download is tried again by the next page that asks.
+const pagesChunk = lazyModule(() =>
+  import('./memberPages').then((module) => {
+    provideQueryClientFactory(module.createQueryClient);
+    return module;
+  }),
+);
 
-export function loadMemberPages(): Promise<PagesModule> {
-  loading ??= import('./memberPages').then(
-    (module) => {
-      provideQueryClientFactory(module.createQueryClient);
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      // A failed download is tried again by the next page that asks.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadMemberPages: () => Promise<PagesModule> = pagesChunk.load;
 
 /**
  * The signed-in page of that name. Each route file asks for its page by name; the page is drawn
@@ -68,7 +60,7 @@ export function memberPage<K extends MemberPageName>(name: K): MemberPages[K] {
  */
 export function usePreloadMemberPagesOnInteraction(): void {
   useEffect(() => {
-    if (loaded || typeof document === 'undefined') return;
+    if (pagesChunk.atHand() || typeof document === 'undefined') return;
     return preloadOnInteraction(document);
   }, []);
 }
@@ -91,7 +83,7 @@ function isPublicPage(location: string): boolean {
 }
 
 function useMemberPages(): PagesModule | null {
-  const [pages, setPages] = useState(loaded);
+  const [pages, setPages] = useState(pagesChunk.atHand);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
     if (pages) return;

@@ -1,22 +1,20 @@
 import { useEffect, useState } from 'react';
 
 import { describeLogValue, log } from '@/core/log';
-
-type VideoModule = typeof import('./IntroVideo');
+import { lazyModule } from '@/shared/lazy/lazyModule';
 
 // The video player comes in a chunk of its own, asked for once the page has drawn: the welcome
 // page's first load and hydration do not wait for it, and the gradient below shows meanwhile, as
 // it does until the video can play.
-let loaded: VideoModule | null = null;
+const player = lazyModule(() => import('./IntroVideo'));
 
 export function IntroVideoLayer({ videoUrl }: { videoUrl: string }) {
-  const [video, setVideo] = useState(loaded);
+  const [video, setVideo] = useState(player.atHand);
   useEffect(() => {
     if (video) return;
     let shown = true;
-    import('./IntroVideo').then(
+    player.load().then(
       (module) => {
-        loaded = module;
         if (shown) setVideo(module);
       },
       // The page keeps its gradient; the next visit to the page asks again.

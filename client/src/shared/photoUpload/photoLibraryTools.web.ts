@@ -1,4 +1,5 @@
 import { log } from '@/core/log';
+import { lazyModule } from '@/shared/lazy/lazyModule';
 
 import type { PhotoLibraryTools } from './photoLibraryModules';
 
@@ -38,28 +39,18 @@ export function photoLibraryLoader(load: () => Promise<PhotoLibraryTools>): {
   tools: () => Promise<PhotoLibraryTools>;
   prepare: () => void;
 } {
-  let loaded: PhotoLibraryTools | null = null;
-  let loading: Promise<PhotoLibraryTools> | null = null;
-  const fetchTools = () =>
-    (loading ??= load().then(
-      (tools) => {
-        loaded = tools;
-        return tools;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw new PhotoLibraryUnavailable(error);
-      },
-    ));
+  const lazy = lazyModule(load, { failure: (error) => new PhotoLibraryUnavailable(error) });
+  const fetchTools = lazy.load;
   return {
     tools: async () => {
+      const loaded = lazy.atHand();
       if (loaded) return loaded;
       const tools = await fetchTools();
       if (!tapStillCounts()) throw new PhotoLibraryUnavailable('it came after the tap had expired');
       return tools;
     },
     prepare: () => {
-      if (!loaded)
+      if (!lazy.atHand())
         fetchTools().catch((error: unknown) => log('Photo library not loaded yet: ', error));
     },
   };

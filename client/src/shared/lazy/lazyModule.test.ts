@@ -51,4 +51,15 @@ describe('lazyModule', () => {
     await expect(again).resolves.toBe(piece);
     expect(lazy.atHand()).toBe(piece);
   });
+
+  it('throws what the caller makes of a failed download, when it says', async () => {
+    const { download, answer } = controlledDownload();
+    const lazy = lazyModule(download, {
+      failure: (error) => new RangeError(`no piece: ${String(error)}`),
+    });
+    const failing = lazy.load();
+    answer(0).reject('offline');
+    await expect(failing).rejects.toThrow(new RangeError('no piece: offline'));
+    expect(lazy.atHand()).toBeNull();
+  });
 });
