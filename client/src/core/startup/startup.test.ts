@@ -1,17 +1,10 @@
-import { setLogSink } from '@/core/log';
+import { captureLogLines } from '@/core/testing/logLines';
 
 import { logBuildError } from './buildErrorLog';
 import { installErrorHandlers, type ErrorUtilsShape } from './errorHandlers';
 import { runStartup } from './startUp';
 
-let lines: string[];
-let restoreLog: () => void;
-
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 // The platform's error utilities: its default handler ends the app on a fatal error.
 function platformErrorUtils() {

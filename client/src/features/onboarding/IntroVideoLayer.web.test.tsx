@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { setLogSink } from '@/core/log';
+import { captureLogLines } from '@/core/testing/logLines';
 
 import { IntroVideoLayer } from './IntroVideoLayer.web';
 
@@ -13,13 +13,7 @@ jest.mock('./IntroVideo', () => {
 jest.mock('expo-video', () => jest.requireActual('./testing/fakeVideo').expoVideoMock);
 
 const url = 'https://selvane.example/assets/intro.webm';
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 const video = () => screen.queryByTestId('intro.video', { includeHiddenElements: true });
 
@@ -30,7 +24,9 @@ describe('the intro video on the web', () => {
     const first = render(<IntroVideoLayer videoUrl={url} />);
     await act(async () => {});
     expect(video()).toBeNull();
-    expect(lines.filter((l) => l.startsWith('Video not available, using gradient background'))).toHaveLength(1);
+    expect(
+      lines.filter((l) => l.startsWith('Video not available, using gradient background')),
+    ).toHaveLength(1);
     first.unmount();
 
     mockChunk.fail = false;

@@ -6,7 +6,7 @@ import {
   LocalizationProvider,
   packagedTableSource,
 } from '@/core/localization';
-import { setLogSink } from '@/core/log';
+import { captureLogLines } from '@/core/testing/logLines';
 import { fakeRouter } from '@/core/testing/fakeRouter';
 import { createSignInKit, renderAt, signInRoutes } from '@/features/auth/testing/signInTestKit';
 import { loadIconFontBeforeAll } from '@/shared/ui/uiTestSupport';
@@ -20,13 +20,7 @@ jest.mock('expo-video', () => jest.requireActual('./testing/fakeVideo').expoVide
 loadIconFontBeforeAll();
 
 const routes = { ...signInRoutes, '/onboarding': OnboardingScreen };
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 // Nobody listens there: the page must never need the server.
 async function openWelcome(preferences: Record<string, string> = {}) {

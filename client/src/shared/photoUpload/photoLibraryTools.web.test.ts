@@ -1,4 +1,4 @@
-import { setLogSink } from '@/core/log';
+import { captureLogLines } from '@/core/testing/logLines';
 
 import {
   isPhotoLibraryUnavailable,
@@ -24,13 +24,7 @@ function loaderAnswering(...answers: (() => Promise<PhotoLibraryTools>)[]) {
   return { loader, fetches };
 }
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 describe('the photo library on the web', () => {
   it('is fetched once for picks that overlap, and kept', async () => {
