@@ -23,18 +23,10 @@ import {
 
 jest.mock('expo-router', () => require('@/core/testing/fakeRouter').expoRouterMock);
 jest.mock('expo-router/head', () => require('@/core/testing/fakeRouter').expoRouterHeadMock);
-// Under jest nothing is laid out: the list measures a phone-sized window, and rows small
-// enough that a whole page of messages is drawn.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(100, 10)),
-  };
-});
+jest.mock(
+  '@shopify/flash-list/dist/recyclerview/utils/measureLayout',
+  () => require('./testing/listLayoutMock').measureLayoutMock,
+);
 
 jestGlobals.setTimeout(120_000);
 loadIconFontBeforeAll();

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
+
+import { useLazyModule } from '@/shared/lazy/useLazyModule';
 
 import {
   loadMessageListLibrary,
@@ -11,34 +13,17 @@ export type MessageListLibraryState =
   | { status: 'ready'; library: MessageListLibrary }
   | { status: 'error'; error: unknown; retry: () => void };
 
+const listLibrary = { load: loadMessageListLibrary, atHand: messageListLibraryAtHand };
+
 /**
  * The list library for the conversation page: at hand at once on phones (and on the web once
  * fetched); else asked for when the page first draws, and asked again by `retry` after a
  * failed download.
  */
 export function useMessageListLibrary(): MessageListLibraryState {
-  const [library, setLibrary] = useState(messageListLibraryAtHand);
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  useEffect(() => {
-    if (library || failure) return;
-    let live = true;
-    loadMessageListLibrary().then(
-      (loaded) => {
-        if (live) setLibrary(loaded);
-      },
-      (error: unknown) => {
-        if (live) setFailure({ error });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [library, failure]);
-  const retry = useCallback(() => setFailure(null), []);
-  // One object per change: the message area redraws only when the library's state changes.
-  return useMemo((): MessageListLibraryState => {
-    if (library) return { status: 'ready', library };
-    if (failure) return { status: 'error', error: failure.error, retry };
-    return { status: 'loading' };
-  }, [library, failure, retry]);
+  const state = useLazyModule(listLibrary);
+  return useMemo(
+    () => (state.status === 'ready' ? { status: 'ready', library: state.module } : state),
+    [state],
+  );
 }

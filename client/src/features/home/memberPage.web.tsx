@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useContainer } from '@/core/container/appContainer';
@@ -6,6 +6,7 @@ import { provideQueryClientFactory } from '@/core/query/queryRuntime';
 import { pathOnly, redirectFor } from '@/core/router/redirect';
 import { colors } from '@/core/theme/appTheme';
 import { lazyModule } from '@/shared/lazy/lazyModule';
+import { useLazyModule } from '@/shared/lazy/useLazyModule';
 import { MainRegion } from '@/shared/ui/MainRegion';
 
 import type { MemberPageName, MemberPages } from './memberPages';
@@ -46,7 +47,9 @@ export function memberPage<K extends MemberPageName>(name: K): MemberPages[K] {
     const Page = pages.memberPages[name] as ComponentType<object>;
     // The same client as every other page: one cache, whichever pages are showing.
     return (
-      <pages.QueryScope client={container.queryClient}>{createElement(Page, props)}</pages.QueryScope>
+      <pages.QueryScope client={container.queryClient}>
+        {createElement(Page, props)}
+      </pages.QueryScope>
     );
   }
   MemberPage.displayName = `MemberPage(${name})`;
@@ -79,29 +82,16 @@ export function preloadOnInteraction(page: EventTarget): () => void {
 
 // A page that a visitor who is not signed in may see.
 function isPublicPage(location: string): boolean {
-  return redirectFor(pathOnly(location), { isAuthenticated: false, isRegistrationComplete: false }) === null;
+  return (
+    redirectFor(pathOnly(location), { isAuthenticated: false, isRegistrationComplete: false }) ===
+    null
+  );
 }
 
 function useMemberPages(): PagesModule | null {
-  const [pages, setPages] = useState(pagesChunk.atHand);
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  useEffect(() => {
-    if (pages) return;
-    let live = true;
-    loadMemberPages().then(
-      (module) => {
-        if (live) setPages(module);
-      },
-      (error: unknown) => {
-        if (live) setFailure({ error });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [pages]);
-  if (failure) throw failure.error;
-  return pages;
+  const pages = useLazyModule(pagesChunk);
+  if (pages.status === 'error') throw pages.error;
+  return pages.status === 'ready' ? pages.module : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { describeLogValue, log } from '@/core/log';
 import { lazyModule } from '@/shared/lazy/lazyModule';
+import { useLazyModule } from '@/shared/lazy/useLazyModule';
 
 // The video player comes in a chunk of its own, asked for once the page has drawn: the welcome
 // page's first load and hydration do not wait for it, and the gradient below shows meanwhile, as
@@ -9,22 +10,11 @@ import { lazyModule } from '@/shared/lazy/lazyModule';
 const player = lazyModule(() => import('./IntroVideo'));
 
 export function IntroVideoLayer({ videoUrl }: { videoUrl: string }) {
-  const [video, setVideo] = useState(player.atHand);
+  const video = useLazyModule(player);
+  // The page keeps its gradient; the next visit to the page asks again.
+  const failure = video.status === 'error' ? video.error : null;
   useEffect(() => {
-    if (video) return;
-    let shown = true;
-    player.load().then(
-      (module) => {
-        if (shown) setVideo(module);
-      },
-      // The page keeps its gradient; the next visit to the page asks again.
-      (error: unknown) => {
-        if (shown) log('Video not available, using gradient background: ', describeLogValue(error));
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [video]);
-  return video ? <video.IntroVideo videoUrl={videoUrl} /> : null;
+    if (failure) log('Video not available, using gradient background: ', describeLogValue(failure));
+  }, [failure]);
+  return video.status === 'ready' ? <video.module.IntroVideo videoUrl={videoUrl} /> : null;
 }
